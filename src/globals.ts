@@ -1,0 +1,34 @@
+// The screen pieces registered for every page, in their order. Pieces load with the first page
+// that uses them, so the start-up bundle stays small.
+import { defineAsyncComponent, type App, type Component } from 'vue'
+import { uiComponents } from '@/platform/ui/components'
+
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+const pending = lazy(() => import('@/pages/common/pending-piece.vue'))
+
+export const globalPieces: [string, Component][] = [
+  ['uni-popup', uiComponents['uni-popup']],
+  ['uni-number-box', lazy(() => import('@/components/uni-number-box/uni-number-box.vue'))],
+  ['uni-load-more', uiComponents['uni-load-more']],
+  ['uni-date-picker', uiComponents['uni-date-picker']],
+  ['image-cache', lazy(() => import('@/components/image-cache/image-cache.vue'))],
+  ['goods-swiper-x', pending],
+  ['goods-spec-list', pending],
+  ['goods-action', pending],
+  ['activity-item', lazy(() => import('@/pages/activity/components/activity-item.vue'))],
+  ['activity-countdown', lazy(() => import('@/pages/activity/components/activity-countdown.vue'))],
+  ['uni-header', lazy(() => import('@/pages/common/uni-header/uni-header.vue'))],
+  ['uni-confirm', lazy(() => import('@/pages/common/uni-confirm/uni-confirm.vue'))],
+  ['uni-image-source-type', lazy(() => import('@/pages/common/uni-image-source-type/uni-image-source-type.vue'))],
+  ['uni-customer-service', lazy(() => import('@/pages/common/uni-customer-service/uni-customer-service.vue'))],
+  ['uni-push', lazy(() => import('@/pages/common/uni-push/uni-push.vue'))],
+  ['trans-brand', pending],
+  ['trans-select', pending],
+  ['trans-goods', pending],
+  ['trans-share', pending],
+  ['goods-form', pending],
+]
+
+export function registerGlobals(app: App) {
+  for (const [tag, component] of globalPieces) app.component(tag, component)
+}

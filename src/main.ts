@@ -1,0 +1,48 @@
+// Start-up: the phone stand-ins, the page framework, `core` and the store on every page, the
+// shared pieces, then the app object.
+import { createApp } from 'vue'
+import App from './App.vue'
+import core from './common/core'
+import { store } from './store'
+import { installNavigator } from './platform/navigation'
+import { extendSimulator, installSimulator } from './platform/simulator'
+import { pages, tabBar, launchPage } from './pages'
+import { registerGlobals } from './globals'
+import { parseUrl } from './platform/navigation/url'
+import './styles/global.css'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    core: typeof core
+    store: typeof store
+  }
+}
+
+installSimulator()
+
+const nav = installNavigator({ pages, tabs: tabBar.list.map((t) => t.pagePath), syncUrl: true })
+
+// The phone app always launches on the first page of the table; the web edition opens the page
+// its address names.
+function firstUrl(): string {
+  if (__PLATFORM__ === 'H5') {
+    const { route } = parseUrl(location.pathname)
+    if (pages.some((p) => p.path === route)) return '/' + route + location.search
+  }
+  return '/' + launchPage
+}
+nav.launch(firstUrl())
+
+// The console and the browser tests see the page stack and the store through the simulator,
+// and can open a page by its path as the phone's own links would.
+extendSimulator({
+  pages: () => nav.getCurrentPages().map((p) => ({ route: p.route, options: { ...p.options } })),
+  navigateTo: (url: string) => nav.navigateTo(url),
+  store,
+})
+
+const app = createApp(App)
+app.config.globalProperties.core = core
+app.config.globalProperties.store = store
+registerGlobals(app)
+app.mount('#app')
