@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict'
 import { startStack, test } from './harness.js'
 
-const member = { memberId: 'm-vip-001', phone: '13800000001', nickName: '演示会员', avatar: '', type: 'VIP会员' }
+const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' }
 
 async function withStack(fn) {
   const stack = await startStack()
@@ -54,13 +54,16 @@ test('a launch with a stored member lands on the home tab, with five icon tabs',
     assert.equal(await tabs.count(), 5)
     assert.equal(await page.locator('.tab-bar .tab-bar__item img').count(), 5)
     assert.equal((await page.locator('.tab-bar').innerText()).trim(), '', 'icons only, no texts')
-    const selected = await page.locator('.tab-bar__item--selected img').getAttribute('src')
-    assert.match(selected, /home-active/)
+    const homeIcon = () => page.locator('.tab-bar__item[data-tab="pages/index/index"] img').getAttribute('src')
+    const selectedHome = await homeIcon()
+    assert.equal(await page.locator('.tab-bar__item--selected').getAttribute('data-tab'), 'pages/index/index')
+    assert.match(decodeURIComponent(selectedHome), /#E43494/i, 'the selected icon is drawn in the brand colour')
     const log = await waitForRequests(stack, ['/member/login'])
     assert.equal(log.find((e) => e.path === '/member/login').query.memberId, member.memberId)
     await page.locator('.tab-bar__item[data-tab="pages/about/about"]').click()
     await page.waitForSelector('.page-host--active[data-route="pages/about/about"]')
-    assert.match(await page.locator('.tab-bar__item--selected img').getAttribute('src'), /about-active/)
+    assert.match(decodeURIComponent(await page.locator('.tab-bar__item--selected img').getAttribute('src')), /#E43494/i)
+    assert.notEqual(await homeIcon(), selectedHome, 'an unselected tab shows its normal icon')
   }))
 
 test('the cache page forgets the member but keeps the area list', () =>

@@ -3,7 +3,7 @@
 // A spec file registers journeys with `test(name, fn)`; `fn` calls `startStack()` for a fresh page.
 import { spawn, execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -77,7 +77,11 @@ export function serveStatic(folder) {
       const html = file + '.html'
       file = file.startsWith(folder) && existsSync(html) ? html : join(folder, 'index.html')
     }
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+    // The chat web page runs in a sandboxed frame (an opaque origin): its scripts load cross-origin.
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      'access-control-allow-origin': '*',
+    })
     res.end(readFileSync(file))
   })
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}` })))
@@ -100,23 +104,24 @@ async function sharedStack() {
   shared = (async () => {
     const { chromium } = await import('playwright-core')
     const api = await startDemoApi()
-    const outDir = join(root, 'node_modules/.e2e/dist')
+    const outDir = join(root, `node_modules/.e2e/dist-${process.pid}`)
     await buildApp({ outDir, apiUrl: api.apiUrl, fileUrl: api.fileUrl })
     const site = await serveStatic(outDir)
     const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
     if (process.getuid?.() === 0) args.push('--no-sandbox')
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args })
-    return { api, site, browser }
+    return { api, site, browser, outDir }
   })()
   return shared
 }
 
 export async function closeShared() {
   if (!shared) return
-  const { api, site, browser } = await shared
+  const { api, site, browser, outDir } = await shared
   await browser.close()
   site.server.close()
   api.child.kill()
+  rmSync(outDir, { recursive: true, force: true })
   shared = null
 }
 

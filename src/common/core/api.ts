@@ -1,0 +1,226 @@
+// Thin wrappers over the phone's services, one operation each. Every service is looked up on
+// the `platform` registry at call time, so that a test can put a fake in its place.
+import { platform } from '@/platform'
+import type { SystemInfo, WechatUserInfo, ShareOptions } from '@/platform'
+import { config } from './config'
+import { util } from './util'
+import { sys } from './sys'
+
+const { isFunction } = util
+
+/** What one exchange of `request`/`uploadFile` hands back: the reply, or a transport failure. */
+export type ExchangeResult = { statusCode: number; data: unknown } | { code: 500; msg: string }
+
+type Fn<A extends unknown[] = []> = ((...args: A) => void) | null | undefined
+
+function warn(where: string, error: unknown): void {
+  console.warn(`[core.api.${where}]`, error)
+}
+
+/** The body as decoded JSON, or the text itself when it is not JSON. */
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function login(done?: Fn<[{ errMsg: string; code?: string }]>): void {
+  platform.wechat.login((result) => {
+    if (isFunction(done)) done(result)
+  })
+}
+
+function getUserInfo(receive?: Fn<[{ userInfo: WechatUserInfo }]>): void {
+  platform.wechat.getUserInfo(
+    (info) => {
+      if (isFunction(receive)) receive(info)
+    },
+    (error) => warn('getUserInfo', error),
+  )
+}
+
+function requestPayment(provider: 'wxpay' | 'alipay', orderInfo: unknown, done?: Fn<[{ errMsg: string }]>): void {
+  platform.payment.requestPayment({ provider, orderInfo }, (result) => {
+    if (isFunction(done)) done(result)
+  })
+}
+
+function scanCode(receive: Fn<[{ result: string }]>): void {
+  platform.scanner.scanCode(
+    (result) => {
+      if (isFunction(receive)) receive(result)
+    },
+    () => {},
+  )
+}
+
+function saveFile(tempFilePath: string, done?: Fn<[{ savedFilePath: string }]>): void {
+  platform.files.saveFile(
+    tempFilePath,
+    (result) => {
+      if (isFunction(done)) done(result)
+    },
+    (error) => warn('saveFile', error),
+  )
+}
+
+/** Downloads from the file server (a full URL is used unchanged) into a temporary file. */
+function downloadFile(path: string, done?: Fn<[{ statusCode: number; tempFilePath: string }]>): void {
+  platform.http.download(
+    { url: sys.getWebFullUrl(path) },
+    (result) => {
+      if (isFunction(done)) done(result)
+    },
+    (error) => warn('downloadFile', error),
+  )
+}
+
+function saveImageToPhotosAlbum(filePath: string, onSaved?: Fn, onFailed?: Fn): void {
+  platform.media.saveImageToPhotosAlbum(
+    { filePath },
+    () => {
+      if (isFunction(onSaved)) onSaved()
+    },
+    () => {
+      if (isFunction(onFailed)) onFailed()
+    },
+  )
+}
+
+/** A WeChat share; link, title, summary and picture travel only when not empty. */
+function share(
+  type: number,
+  scene: string,
+  link?: string | null,
+  title?: string | null,
+  summary?: string | null,
+  imageUrl?: string | null,
+  done?: Fn<[unknown]>,
+): void {
+  const options: ShareOptions = { provider: 'weixin', type, scene }
+  if (link) options.href = link
+  if (title) options.title = title
+  if (summary) options.summary = summary
+  if (imageUrl) options.imageUrl = imageUrl
+  platform.share.share(
+    options,
+    (result) => {
+      if (isFunction(done)) done(result)
+    },
+    (error) => warn('share', error),
+  )
+}
+
+function showToast(text: string, duration?: number | null, icon?: 'none' | 'loading' | 'success' | 'error' | null): void {
+  platform.ui.showToast({ title: text, duration: duration || 2000, icon: icon || 'none' })
+}
+
+function hideToast(): void {
+  platform.ui.hideToast()
+}
+
+/** One HTTP exchange with no body. `done` always gets exactly one result. */
+function request(method: 'GET' | 'POST', url: string, timeout: number, done?: Fn<[ExchangeResult]>): void {
+  let answered = false
+  const finish = (result: ExchangeResult) => {
+    if (answered) return
+    answered = true
+    if (isFunction(done)) done(result)
+  }
+  try {
+    platform.http.request({ method, url, timeout }, (result) => {
+      finish(result.ok ? { statusCode: result.status, data: decode(result.text) } : { code: 500, msg: result.error })
+    })
+  } catch (error) {
+    finish({ code: 500, msg: error instanceof Error ? error.message : String(error) })
+  }
+}
+
+/** A multipart upload of one local file; `done` gets the reply text undecoded, or the failure. */
+function uploadFile(
+  url: string,
+  name: string | null | undefined,
+  filePath: string,
+  _loadingText?: string | null,
+  done?: Fn<[ExchangeResult]>,
+): void {
+  let answered = false
+  const finish = (result: ExchangeResult) => {
+    if (answered) return
+    answered = true
+    if (isFunction(done)) done(result)
+  }
+  try {
+    platform.http.upload({ url, name: name || 'file', filePath, timeout: config.requestTimeout }, (result) => {
+      finish(result.ok ? { statusCode: result.status, data: result.text } : { code: 500, msg: result.error })
+    })
+  } catch (error) {
+    finish({ code: 500, msg: error instanceof Error ? error.message : String(error) })
+  }
+}
+
+/** "APP" in the phone app, "H5" in the web edition. */
+function getPlatform(): 'APP' | 'H5' {
+  return platform.runtime.platform
+}
+
+function getSystemInfo(receive: Fn<[SystemInfo]>): void {
+  const info = platform.runtime.getSystemInfo()
+  if (isFunction(receive)) receive(info)
+}
+
+function getSystemInfoSync(): SystemInfo {
+  return platform.runtime.getSystemInfo()
+}
+
+/** The photo picker; size kind and sources travel only when given. A cancel calls nothing. */
+function chooseImage(
+  count: number,
+  sizeType?: string | string[] | null,
+  sourceType?: string | string[] | null,
+  receive?: Fn<[{ tempFilePaths: string[] }]>,
+): void {
+  const options: { count: number; sizeType?: string[]; sourceType?: string[] } = { count }
+  if (sizeType && sizeType.length) options.sizeType = Array.isArray(sizeType) ? sizeType : [sizeType]
+  if (sourceType && sourceType.length) options.sourceType = Array.isArray(sourceType) ? sourceType : [sourceType]
+  platform.media.chooseImage(
+    options,
+    (result) => {
+      if (isFunction(receive)) receive(result)
+    },
+    () => {},
+  )
+}
+
+/** The picture viewer over the full URLs of the pictures; the caller's list is left as it was. */
+function previewImage(pictures: readonly string[], current?: number | null): void {
+  const urls = (Array.isArray(pictures) ? pictures : []).map((picture) => sys.getWebFullUrl(picture))
+  platform.media.previewImage({ urls, current: current || 0 })
+}
+
+function setClipboardData(text: string): void {
+  platform.clipboard.setClipboardData(text)
+}
+
+export const api = {
+  login,
+  getUserInfo,
+  requestPayment,
+  scanCode,
+  saveFile,
+  downloadFile,
+  saveImageToPhotosAlbum,
+  share,
+  showToast,
+  hideToast,
+  request,
+  uploadFile,
+  getPlatform,
+  getSystemInfo,
+  getSystemInfoSync,
+  chooseImage,
+  previewImage,
+  setClipboardData,
+}

@@ -1,0 +1,44 @@
+// Toasts and the confirm dialog.
+import { platform } from '@/platform'
+import { util } from './util'
+import { api } from './api'
+
+type ToastIcon = 'none' | 'loading' | 'success' | 'error'
+
+/**
+ * Shows a toast for `duration` ms (2000 when none or 0), then calls `next` once that time has
+ * passed from the call, whether or not the toast was replaced meanwhile.
+ */
+function showMsg(text: string, next?: (() => void) | null, duration?: number | null, icon?: ToastIcon | null): void {
+  const shown = duration || 2000
+  api.showToast(text == null ? '' : String(text), shown, icon || 'none')
+  if (util.isFunction(next)) setTimeout(() => next(), shown)
+}
+
+/** Hides whichever toast is showing. */
+function hideToast(): void {
+  api.hideToast()
+}
+
+/** A modal question; `onConfirm` runs only when the member confirms. */
+function confirm(title: string | null | undefined, content: string, onConfirm?: (() => void) | null): void {
+  platform.ui.showModal(
+    {
+      title: title || '确认框',
+      content: content == null ? '' : String(content),
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '确定',
+      confirmColor: '#E43494',
+    },
+    (result) => {
+      if (result && result.confirm && util.isFunction(onConfirm)) onConfirm()
+    },
+  )
+}
+
+export const dialog = {
+  showMsg,
+  hideToast,
+  confirm,
+}

@@ -1,0 +1,138 @@
+// Server calls. Every call but the picture upload travels as GET or POST to the API base URL
+// with all its parameters in the query string (no body, no header of its own).
+import type { ApiDone, ApiMethod, ApiParams, ApiReply } from '@/types'
+import { config } from './config'
+import { util } from './util'
+import { dialog } from './dialog'
+import { storage } from './storage'
+import { sys } from './sys'
+import { api, type ExchangeResult } from './api'
+
+const { isArray, isObject, isFunction } = util
+
+/** What the member reads when the server's answer is not the reply envelope. */
+export const UNREADABLE_REPLY = '服务器返回的数据无法识别'
+
+/**
+ * JSON text of a list or record with its brackets and braces written so that they survive the
+ * server's query parsing: "[" "【【", "]" "】】", "{" "￥【", "}" "】￥" (inside strings as well).
+ */
+function getJson(value: unknown): string {
+  return (JSON.stringify(value) ?? '')
+    .replace(/\[/g, '【【')
+    .replace(/\]/g, '】】')
+    .replace(/\{/g, '￥【')
+    .replace(/\}/g, '】￥')
+}
+
+/** The plain text of a value: numbers in decimal, booleans as words, nothing for '' null undefined. */
+function plainText(value: unknown): string {
+  if (value === null || value === undefined) return ''
+  return String(value)
+}
+
+function pair(name: string, text: string): string {
+  return encodeURIComponent(name) + '=' + encodeURIComponent(text)
+}
+
+/** Puts a query text after a URL ("?" or, when the URL already has a query, "&"). */
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+/** The query text of a request: the caller's names first, then the three names the server expects. */
+function requestQuery(params: ApiParams | null | undefined): string {
+  const all: ApiParams = { ...(isObject(params) ? params : {}) }
+  const has = (name: string) => Object.prototype.hasOwnProperty.call(all, name)
+  if (!has('platform')) all.platform = api.getPlatform()
+  if (!has('transMemberId')) all.transMemberId = storage.getStorageSync(config.transMemberIdKey)
+  if (!has('memberId')) {
+    const member = storage.getStorageSync(config.memberKey)
+    all.memberId = isObject(member) ? member.memberId : ''
+  }
+  return Object.keys(all)
+    .map((name) => {
+      const value = all[name]
+      return pair(name, isArray(value) || isObject(value) ? getJson(value) : plainText(value))
+    })
+    .join('&')
+}
+
+/** The reply envelope out of a decoded body, or code 500 when the body is something else. */
+function toReply(body: unknown): ApiReply {
+  let value = body
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return { code: 500, msg: UNREADABLE_REPLY }
+    }
+  }
+  if (isObject(value) && typeof value.code === 'number') return value as unknown as ApiReply
+  return { code: 500, msg: UNREADABLE_REPLY }
+}
+
+function fromExchange(result: ExchangeResult): ApiReply {
+  return 'statusCode' in result ? toReply(result.data) : { code: 500, msg: result.msg }
+}
+
+/** One server call. An empty path sends nothing and never answers. */
+function request(
+  method: ApiMethod,
+  path: string,
+  params?: ApiParams | null,
+  loadingText?: string | null,
+  done?: ApiDone | null,
+): void {
+  if (!path) return
+  if (loadingText) dialog.showMsg(loadingText, null, 10000000, 'loading')
+  const url = withQuery(sys.getApiFullUrl(path), requestQuery(params))
+  api.request(method, url, config.requestTimeout, (result) => {
+    if (loadingText) dialog.hideToast()
+    const reply = fromExchange(result)
+    if (isFunction(done)) done(reply)
+  })
+}
+
+function get(path: string, params?: ApiParams | null, loadingText?: string | null, done?: ApiDone | null): void {
+  request('GET', path, params, loadingText, done)
+}
+
+function post(path: string, params?: ApiParams | null, loadingText?: string | null, done?: ApiDone | null): void {
+  request('POST', path, params, loadingText, done)
+}
+
+/**
+ * Uploads one local file as the form field `name` ("file" when none) to `path` ("/image/upload"
+ * when none), with the caller's parameters alone in the query. `done` always gets a reply: the
+ * server's, or code 500 when the upload failed or its answer could not be read.
+ */
+function uploadFile(
+  path: string | null | undefined,
+  filePath: string,
+  params?: ApiParams | null,
+  loadingText?: string | null,
+  done?: ApiDone<string> | null,
+  name?: string | null,
+): void {
+  const target = path || config.url.imageUpload
+  if (loadingText) dialog.showMsg(loadingText, null, 1000000, 'loading')
+  const query = Object.entries(isObject(params) ? params : {})
+    .map(([key, value]) => pair(key, plainText(value)))
+    .join('&')
+  const url = withQuery(sys.getApiFullUrl(target), query)
+  api.uploadFile(url, name || 'file', filePath, loadingText, (result) => {
+    if (loadingText) dialog.hideToast()
+    const reply = fromExchange(result)
+    if (isFunction(done)) done(reply as ApiReply<string>)
+  })
+}
+
+export const http = {
+  request,
+  get,
+  post,
+  getJson,
+  uploadFile,
+}

@@ -1,0 +1,67 @@
+// Pictures: choice through a file input (the camera where only the camera is asked for and the
+// browser has one), the full-screen viewer, and saving to the album (a stand-in on the phone).
+import { showImagePreview } from 'vant'
+// Vant's stylesheets, listed as its per-component style entries list them (those entries are
+// script modules that the test runner cannot load from node_modules; plain CSS imports it can).
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+import type { MediaService } from './types'
+import { addTempFile } from './tempFiles'
+import { recordCall } from './simulator'
+import { overlayLayer } from './ui/layer'
+
+let pendingInput: HTMLInputElement | null = null
+
+function removePendingInput(): void {
+  pendingInput?.remove()
+  pendingInput = null
+}
+
+export const media: MediaService = {
+  chooseImage({ count, sourceType }, success, fail) {
+    removePendingInput()
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sourceType && sourceType.length > 0 && sourceType.every((source) => source === 'camera')) {
+      input.setAttribute('capture', 'environment')
+    }
+    input.style.display = 'none'
+    input.addEventListener('change', () => {
+      const chosen = Array.from(input.files ?? [])
+      removePendingInput()
+      if (chosen.length === 0) return // nothing chosen: a cancel
+      const pictures = chosen.filter((file) => !file.type || file.type.startsWith('image/'))
+      if (pictures.length === 0) {
+        fail('chooseImage:fail not an image')
+        return
+      }
+      success({ tempFilePaths: pictures.slice(0, Math.max(1, count)).map(addTempFile) })
+    })
+    // the picker closed without a choice: nothing is answered
+    input.addEventListener('cancel', removePendingInput)
+    document.body.appendChild(input)
+    pendingInput = input
+    input.click()
+  },
+
+  previewImage({ urls, current }) {
+    if (urls.length === 0) return
+    const start = Number.isInteger(current) && current >= 0 && current < urls.length ? current : 0
+    showImagePreview({ images: [...urls], startPosition: start, teleport: overlayLayer() })
+  },
+
+  saveImageToPhotosAlbum({ filePath }, success) {
+    recordCall('media.saveImageToPhotosAlbum', filePath)
+    setTimeout(success, 0)
+  },
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ui } from './index'
+
+const tick = async () => {
+  await flushPromises()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+describe('ui.showModal', () => {
+  it.each([
+    ['.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('tells which button closed it (%s)', async (button, answer) => {
+    const done = vi.fn()
+    ui.showModal({ title: '更新提示', content: '新版本', cancelText: '暂不更新', confirmText: '立即更新', confirmColor: '#E43494' }, done)
+    await tick()
+    const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+    expect(dialog.textContent).toContain('新版本')
+    expect(document.querySelector('.van-dialog__cancel')!.textContent).toBe('暂不更新')
+    const confirm = document.querySelector<HTMLElement>('.van-dialog__confirm')!
+    expect(confirm.textContent).toBe('立即更新')
+    expect(confirm.style.color).toMatch(/#e43494|rgb\(228, 52, 148\)/i)
+    document.querySelector<HTMLElement>(button)!.click()
+    await tick()
+    expect(done).toHaveBeenCalledExactlyOnceWith(answer)
+  })
+
+  it('has the confirm button alone when showCancel is false', async () => {
+    ui.showModal({ title: '', content: '强制更新', showCancel: false, confirmText: '立即更新' }, vi.fn())
+    await tick()
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    expect(document.querySelector('.van-dialog__confirm')!.textContent).toBe('立即更新')
+  })
+})
+
+describe('ui toasts', () => {
+  it('one at a time: a loading toast keeps taps off until replaced or hidden', async () => {
+    ui.showToast({ title: '处理中...', icon: 'loading', duration: 10_000_000 })
+    await tick()
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    ui.showToast({ title: '保存成功', duration: 2000 })
+    await tick()
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(shown.map((t) => t.textContent)).toEqual(['保存成功'])
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    ui.hideToast()
+    await tick()
+  })
+})
