@@ -1,0 +1,80 @@
+// @ts-check
+// The reply envelope and the small helpers every area shares.
+
+/**
+ * @typedef {object} Reply
+ * @property {number} code 200 for success
+ * @property {string} msg
+ * @property {unknown} [data]
+ */
+
+/**
+ * @typedef {object} UploadedFile
+ * @property {string} field the form field the file came under
+ * @property {string} name the file name the client gave
+ * @property {Uint8Array | Blob} content
+ */
+
+/**
+ * @typedef {object} DemoRequest
+ * @property {string} method
+ * @property {string} path
+ * @property {Record<string, import('./wire.js').JsonValue>} query parameters, lists and records read back
+ * @property {Record<string, string>} raw parameters as text
+ * @property {(name: string) => string} text a parameter as text, "" when absent
+ * @property {import('./seed.js').Member | undefined} member the member named by `memberId`
+ * @property {UploadedFile | undefined} file the uploaded file, on upload endpoints
+ */
+
+/**
+ * @typedef {object} DemoContext
+ * @property {import('./seed.js').DemoData} db
+ * @property {string} fileBaseUrl
+ * @property {() => number} now
+ * @property {(file: UploadedFile, folder: string) => string | Reply} storePicture keeps an uploaded picture; its path, or a refusal
+ */
+
+/** @typedef {(req: DemoRequest, ctx: DemoContext) => Reply} Handler */
+
+/**
+ * @param {unknown} [data]
+ * @param {string} [msg]
+ * @returns {Reply}
+ */
+export const ok = (data, msg = '操作成功') => (data === undefined ? { code: 200, msg } : { code: 200, msg, data })
+
+/**
+ * @param {number} code
+ * @param {string} msg
+ * @param {unknown} [data]
+ * @returns {Reply}
+ */
+export const fail = (code, msg, data) => (data === undefined ? { code, msg } : { code, msg, data })
+
+export const NOT_SIGNED_IN = fail(401, '请先登录')
+
+/**
+ * One page of a list by the request's `size` and `page` (pages count from 1). Without either, the
+ * whole list. A size or page that is not a whole number of 1 or more is refused.
+ * @template T
+ * @param {DemoRequest} req
+ * @param {T[]} list
+ * @returns {Reply}
+ */
+export function paged(req, list) {
+  const sizeText = req.text('size')
+  const pageText = req.text('page')
+  if (sizeText === '' && pageText === '') return ok(list)
+  const size = Number(sizeText)
+  const page = Number(pageText)
+  if (!Number.isInteger(size) || size < 1 || size > 100 || !Number.isInteger(page) || page < 1) {
+    return fail(400, '分页参数错误')
+  }
+  return ok(list.slice((page - 1) * size, page * size))
+}
+
+/**
+ * Whether a phone number is 11 digits.
+ * @param {string} phone
+ */
+export const isPhone = (phone) => /^\d{11}$/.test(phone)

@@ -1,0 +1,203 @@
+// The home tab: the gate, the unread icon, the views (only the current one alive), the feed's
+// jumps, the popup relay to the tab bar, the search box and the end-of-page hook.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { mountApp, type MountedApp } from '../../../tests/support/app'
+import { activities, fakeServer, ok, paged } from './fake-server'
+
+const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: 'VIP会员' }
+const limitedGoods = { activityId: 'a5', code: 'G-5', name: '限时', thumbnail: '/g5.jpg', salePrice: 1, sourcePrice: 2, agentPrice: 1 }
+
+let fake: FakePlatform
+let app: MountedApp | null
+let server: ReturnType<typeof fakeServer>
+let unread: number
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  unread = 0
+  server = fakeServer({
+    '/message/unread': () => ok(unread),
+    '/app/recommend': () =>
+      ok({
+        banners: [],
+        limited: { title: '限时爆款', subTitle: 'TIME LIMIT', type: '栏目', route: { code: 'LimitedActivityList' }, items: [{ goods: limitedGoods }] },
+        hot: { title: '热门活动', subTitle: 'HOT', items: [] },
+      }),
+    '/activity/hot': paged(activities(1, 25)),
+    '/activity/sale': paged(activities(100, 4)),
+    '/timequantum/limitedtimes': () => ok([{ name: '10:00', isCurrent: true }]),
+    '/goods/limited/query': paged([]),
+  })
+  app = null
+})
+
+afterEach(() => {
+  app?.unmount()
+  fake.restore()
+})
+
+async function openHome(url = '/pages/index/index', signedIn = true) {
+  if (signedIn) fake.store.set('member', member)
+  app = await mountApp({ url })
+  await app.until(() => app!.topElement().querySelector('.home__tabs') || app!.routes().length > 1)
+  await app.settle()
+  return app
+}
+
+const home = () => app!.nav.state.stack.find((p) => p.route === 'pages/index/index')!
+const homeEl = () => document.querySelector<HTMLElement>('[data-route="pages/index/index"]')!
+const views = () => ['.recommend', '.activity-list', '.flash'].filter((s) => homeEl().querySelector(s))
+const selected = () => [...homeEl().querySelectorAll('.home__tab--current .home__tab-title')].map((t) => t.textContent)
+const tap = async (el: Element | null) => {
+  ;(el as HTMLElement).click()
+  await app!.settle()
+}
+const tab = (title: string) =>
+  [...homeEl().querySelectorAll('.home__tab')].find((t) => t.querySelector('.home__tab-title')?.textContent === title)!
+
+describe('the home tab', () => {
+  it('shows the feed first, asks the unread count once and shows the matching icon', async () => {
+    unread = 3
+    await openHome()
+    expect(selected()).toEqual(['热门推荐'])
+    expect(views()).toEqual(['.recommend'])
+    expect(server.to('/message/unread')).toHaveLength(1)
+    expect(homeEl().querySelector('.home__message')!.getAttribute('data-unread')).toBe('true')
+    // Back from the message centre after everything was read: asked again, plain icon.
+    unread = 0
+    await tap(homeEl().querySelector('.home__message'))
+    expect(app!.routes()).toEqual(['pages/index/index', 'pages/message/center/center'])
+    app!.nav.navigateBack(1)
+    await app!.settle()
+    expect(server.to('/message/unread')).toHaveLength(2)
+    expect(homeEl().querySelector('.home__message')!.getAttribute('data-unread')).toBe('false')
+  })
+
+  it('keeps the icon and shows the message when the unread count fails', async () => {
+    server.handlers['/message/unread'] = () => ({ code: 500, msg: '网络不给力' })
+    await openHome()
+    expect(fake.toasts.map((t) => t.title)).toContain('网络不给力')
+    expect(homeEl().querySelector('.home__message')!.getAttribute('data-unread')).toBe('false')
+  })
+
+  it('opens sign-in over itself when no member is stored, the view built all the same', async () => {
+    await openHome('/pages/index/index', false)
+    await app!.until(() => app!.routes().length === 2)
+    expect(app!.routes()).toEqual(['pages/index/index', 'pages/user/login/app/login'])
+    expect(views()).toEqual(['.recommend'])
+  })
+
+  it('holds only the current view; a tap on the current entry reloads nothing', async () => {
+    await openHome()
+    await tap(tab('今日上新'))
+    expect(views()).toEqual(['.activity-list'])
+    expect(server.to('/activity/hot')).toHaveLength(1)
+    await tap(tab('今日上新'))
+    expect(server.to('/activity/hot')).toHaveLength(1)
+    await tap(tab('即将开售'))
+    expect(views()).toEqual(['.activity-list'])
+    expect(server.to('/activity/sale')).toHaveLength(1)
+    await tap(tab('热门推荐'))
+    expect(views()).toEqual(['.recommend'])
+    expect(server.to('/app/recommend')).toHaveLength(2)
+  })
+
+  it.each([
+    { current: '2', selected: ['限时爆款'], views: ['.flash'] },
+    { current: '7', selected: [], views: [] },
+  ])('a current of $current shows $views', async ({ current, selected: titles, views: shown }) => {
+    await openHome(`/pages/index/index?current=${current}`)
+    expect(selected()).toEqual(titles)
+    expect(views()).toEqual(shown)
+  })
+
+  it('a feed goods sets the filter before the time-limited view is made; a bare jump clears it', async () => {
+    await openHome()
+    await tap(homeEl().querySelector('[data-section="limited"] .recommend__head'))
+    expect(server.to('/goods/limited/query').at(-1)!.params).toMatchObject({ activityId: '', code: '' })
+    // Back to the feed and through the goods of its strip.
+    await tap(tab('热门推荐'))
+    const feed = home().data as { goods: unknown }
+    expect(feed.goods).toBeNull()
+    const recommend = app!.wrapper.findComponent({ name: 'recommend' })
+    recommend.vm.$emit('change', 2, limitedGoods)
+    await app!.settle()
+    const first = server.to('/goods/limited/query').at(-1)!
+    expect(first.params).toMatchObject({ activityId: 'a5', code: 'G-5', timeQuantum: '10:00', page: '1' })
+    // The filter survives the strip.
+    await tap(tab('今日上新'))
+    await tap(tab('限时爆款'))
+    expect(server.to('/goods/limited/query').at(-1)!.params).toMatchObject({ activityId: 'a5', code: 'G-5' })
+  })
+
+  it('hides the tab bar while a view popup is open and shows it again on every show', async () => {
+    await openHome()
+    const recommend = app!.wrapper.findComponent({ name: 'recommend' })
+    recommend.vm.$emit('changePopup', { show: true, type: 'center' })
+    await app!.settle()
+    expect(app!.nav.state.tabBarHidden).toBe(true)
+    recommend.vm.$emit('changePopup', { show: false, type: 'center' })
+    await app!.settle()
+    expect(app!.nav.state.tabBarHidden).toBe(false)
+    recommend.vm.$emit('changePopup', { show: true, type: 'center' })
+    app!.nav.switchTab('/pages/about/about')
+    await app!.settle()
+    app!.nav.switchTab('/pages/index/index')
+    await app!.settle()
+    expect(app!.nav.state.tabBarHidden).toBe(false)
+  })
+
+  it('reaching the end loads the next page of the list, or the whole feed again', async () => {
+    await openHome()
+    await app!.reachBottom()
+    expect(server.to('/app/recommend')).toHaveLength(2)
+    await tap(tab('今日上新'))
+    await app!.reachBottom()
+    expect(server.to('/activity/hot').map((c) => c.params.page)).toEqual(['1', '2'])
+    expect(homeEl().querySelectorAll('.activity-list__row')).toHaveLength(20)
+  })
+
+  it('a list view asks a failed page again; an empty list has no empty state', async () => {
+    await openHome()
+    await tap(tab('今日上新'))
+    const list = homeEl().querySelector('.activity-list')!
+    expect(list.querySelector('.uni-load-more')!.textContent!.trim()).toBe('上拉加载更多')
+    const good = server.handlers['/activity/hot']
+    server.handlers['/activity/hot'] = () => ({ code: 500, msg: '服务器开小差了' })
+    await app!.reachBottom()
+    expect(fake.toasts.map((t) => t.title)).toContain('服务器开小差了')
+    expect(list.querySelectorAll('.activity-list__row')).toHaveLength(10)
+    expect(list.querySelector('.uni-load-more')!.textContent!.trim()).toBe('上拉加载更多')
+    server.handlers['/activity/hot'] = good
+    await app!.reachBottom()
+    expect(server.to('/activity/hot').map((c) => c.params.page)).toEqual(['1', '2', '2'])
+    expect(list.querySelectorAll('.activity-list__row')).toHaveLength(20)
+    server.handlers['/activity/sale'] = () => ok([])
+    await tap(tab('即将开售'))
+    const sale = homeEl().querySelector('.activity-list')!
+    expect(sale.querySelectorAll('.activity-list__row')).toHaveLength(0)
+    expect(sale.textContent!.trim()).toBe('')
+  })
+
+  it.each([
+    { typed: '', opens: null },
+    { typed: 'A&B 2', opens: '/pages/activity/search/search?keywords=A%26B%202' },
+    { typed: ' ', opens: '/pages/activity/search/search?keywords=%20' },
+  ])('search "$typed"', async ({ typed, opens }) => {
+    await openHome()
+    const input = homeEl().querySelector<HTMLInputElement>('.home__search-input')!
+    input.value = typed
+    input.dispatchEvent(new Event('input'))
+    homeEl().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    await app!.settle()
+    if (opens === null) {
+      expect(app!.routes()).toEqual(['pages/index/index'])
+      return
+    }
+    expect(app!.routes()).toEqual(['pages/index/index', 'pages/activity/search/search'])
+    expect(app!.top().options).toEqual({ keywords: typed })
+    expect(input.value).toBe('')
+    expect((home().data as { keywords: string }).keywords).toBe('')
+  })
+})
