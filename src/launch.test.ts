@@ -31,6 +31,15 @@ describe('launch', () => {
     expect(relaunched).toEqual([SIGN_IN])
   })
 
+  it('leaves a web-edition visitor on the page the address names', async () => {
+    fake.restore()
+    fake = installFakePlatform({ platform: 'H5' })
+    onLaunch()
+    answer('/member/login', { code: 200 })
+    await settle()
+    expect(relaunched).toEqual([])
+  })
+
   it.each([
     ['a member comes back: stored in place of the old one', { code: 200, data: { ...member, nickName: 'new' } }, 'new', []],
     ['200 without a member: forgotten, then sign-in', { code: 200, msg: 'ok' }, undefined, [SIGN_IN]],

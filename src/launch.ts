@@ -14,9 +14,12 @@ export function onLaunch() {
     })
   }
   core.sys.setClientId()
-  if (!core.sys.isLogin()) core.route.reLaunch(SIGN_IN)
+  // The sign-in gate is the phone app's: a visitor of the web edition stays on the page the
+  // address names (a forward link's landing page signs the visitor in itself).
+  const gate = core.sys.isApp()
+  if (gate && !core.sys.isLogin()) core.route.reLaunch(SIGN_IN)
   core.sys.updateMember((found: boolean) => {
-    if (found) return
+    if (found || !gate) return
     // The server knows no such member: forget it, so that the sign-in gate does not switch straight
     // back to the home tab.
     core.sys.removeMemberSync()

@@ -11,5 +11,4 @@ export type ApiMethod = 'GET' | 'POST'
 export type ApiParams = Record<string, unknown>
 
 /** The continuation of a server call; a screen names the shape of `data` it expects. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiDone<T = any> = (reply: ApiReply<T>) => void
