@@ -1,28 +1,9 @@
 // Account journeys: sign-in by SMS code through to sign-out, and the WeChat road to phone binding.
 import assert from 'node:assert/strict'
-import { startStack, test } from './harness.js'
+import { routesOf, test, waitForRequest, withStack } from './harness.js'
 
-async function withStack(fn) {
-  const stack = await startStack()
-  try {
-    await fn(stack)
-  } finally {
-    await stack.close()
-  }
-}
-
-const routesOf = (page) => page.evaluate(() => window.norvane.pages().map((p) => p.route))
 const active = (route) => `.page-host--active[data-route="${route}"]`
 const LOGIN = 'pages/user/login/app/login'
-
-async function waitForRequest(stack, path, check = () => true) {
-  for (let i = 0; i < 50; i++) {
-    const found = (await stack.log()).filter((e) => e.path === path && check(e))
-    if (found.length) return found
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('request not seen: ' + path)
-}
 
 test('first launch → sign-in → SMS code → home tab → member centre → settings → sign out → sign-in', () =>
   withStack(async (stack) => {

@@ -1,7 +1,7 @@
 // The customer-service chat: the floating button, the chat page's member reload and its sandboxed
 // web view, and the chat web page signing the member in to the widget.
 import assert from 'node:assert/strict'
-import { startStack, test } from './harness.js'
+import { test, withStack } from './harness.js'
 
 const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' }
 
@@ -27,15 +27,6 @@ async function keepOffline(context, { widget }) {
       return route.abort()
     },
   )
-}
-
-async function withStack(fn) {
-  const stack = await startStack()
-  try {
-    await fn(stack)
-  } finally {
-    await stack.close()
-  }
 }
 
 async function widgetOf(frame) {

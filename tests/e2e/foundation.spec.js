@@ -1,27 +1,13 @@
 // The app's frame: the launch sequence, the sign-in gate, the tab bar, push and the cache page.
 import assert from 'node:assert/strict'
-import { startStack, test } from './harness.js'
+import { routesOf, test, waitForRequest, withStack } from './harness.js'
 
 const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' }
 
-async function withStack(fn) {
-  const stack = await startStack()
-  try {
-    await fn(stack)
-  } finally {
-    await stack.close()
-  }
-}
-
-const routesOf = (page) => page.evaluate(() => window.norvane.pages().map((p) => p.route))
 
 async function waitForRequests(stack, paths) {
-  for (let i = 0; i < 50; i++) {
-    const log = await stack.log()
-    if (paths.every((p) => log.some((e) => e.path === p))) return log
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error('requests not seen: ' + paths.join(', '))
+  for (const path of paths) await waitForRequest(stack, path)
+  return stack.log()
 }
 
 test('a first launch lands on the sign-in page and reports version, client id and member reload', () =>

@@ -170,3 +170,26 @@ export async function startStack() {
     close: () => context.close(),
   }
 }
+
+/** Runs one journey on a fresh stack and closes its browser context afterwards. */
+export async function withStack(fn) {
+  const stack = await startStack()
+  try {
+    await fn(stack)
+  } finally {
+    await stack.close()
+  }
+}
+
+/** The routes of the open pages, oldest first. */
+export const routesOf = (page) => page.evaluate(() => window.norvane.pages().map((p) => p.route))
+
+/** Waits until the demo API has received a request to `path` that passes `check`; gives those. */
+export async function waitForRequest(stack, path, check = () => true) {
+  for (let i = 0; i < 50; i++) {
+    const found = (await stack.log()).filter((e) => e.path === path && check(e))
+    if (found.length) return found
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('request not seen: ' + path)
+}
