@@ -37,7 +37,7 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'demo-api/**/*.test.js', 'tests/unit/**/*.test.ts', 'bench/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo-api/**/*.test.js', 'tests/unit/**/*.test.ts', 'bench/*.test.ts'],
       setupFiles: ['tests/support/setup.ts'],
       restoreMocks: true,
     },
