@@ -12,6 +12,8 @@ describe('cacheFileName', () => {
     ['a1.jpg', 'a1.jpg'],
     ['http://files.test/goods/?v=1/x.jpg', ''],
     ['http://files.test/goods/', ''],
+    ['http://files.test', ''],
+    ['http://files.test?name=a.jpg', ''],
     ['http://files.test/goods/..', ''],
     ['http://files.test/goods/.', ''],
     ['http://files.test/goods/..?name=a.jpg', ''],
