@@ -31,13 +31,15 @@ describe('launch', () => {
     expect(relaunched).toEqual([SIGN_IN])
   })
 
-  it('leaves a web-edition visitor on the page the address names', async () => {
+  it('leaves a web-edition visitor on the page the address names, forgetting a member the server does not know', async () => {
     fake.restore()
     fake = installFakePlatform({ platform: 'H5' })
+    fake.store.set('member', member)
     onLaunch()
     answer('/member/login', { code: 200 })
     await settle()
     expect(relaunched).toEqual([])
+    expect(core.sys.getMemberSync()).toBe('')
   })
 
   it.each([

@@ -19,11 +19,11 @@ export function onLaunch() {
   const gate = core.sys.isApp()
   if (gate && !core.sys.isLogin()) core.route.reLaunch(SIGN_IN)
   core.sys.updateMember((found: boolean) => {
-    if (found || !gate) return
+    if (found) return
     // The server knows no such member: forget it, so that the sign-in gate does not switch straight
-    // back to the home tab.
+    // back to the home tab (and a web visitor is offered the sign-in form again).
     core.sys.removeMemberSync()
-    core.route.reLaunch(SIGN_IN)
+    if (gate) core.route.reLaunch(SIGN_IN)
   })
 }
 

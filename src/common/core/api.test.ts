@@ -53,6 +53,11 @@ describe('api', () => {
     expect(fake.downloads.map((d) => d.url)).toEqual([WEB + '/goods/1.jpg', 'https://cdn.example/2.jpg'])
     fake.downloads[0].success({ statusCode: 404, tempFilePath: 't' })
     expect(done).toHaveBeenCalledWith({ statusCode: 404, tempFilePath: 't' })
+    // without a path there is nothing to fetch: only a note on the console
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.downloadFile('', done)
+    expect(fake.downloads).toHaveLength(2)
+    expect(warn).toHaveBeenCalledOnce()
   })
 
   it('showToast defaults to 2000 ms and no icon', () => {

@@ -68,8 +68,11 @@ function saveFile(tempFilePath: string, done?: Fn<[{ savedFilePath: string }]>):
 
 /** Downloads from the file server (a full URL is used unchanged) into a temporary file. */
 function downloadFile(path: string, done?: Fn<[{ statusCode: number; tempFilePath: string }]>): void {
+  const url = sys.getWebFullUrl(path)
+  // no path, no file (an empty address would fetch the app's own page)
+  if (!url) return warn('downloadFile', 'no path to download')
   platform.http.download(
-    { url: sys.getWebFullUrl(path) },
+    { url },
     (result) => {
       if (isFunction(done)) done(result)
     },

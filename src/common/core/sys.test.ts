@@ -266,6 +266,24 @@ describe('checkUpdate', () => {
   })
 
   it.each([
+    ['/pkg/1.3.4.wgt', true],
+    ['https://files.example/cdn/pkg/1.3.4.wgt', true],
+    ['/../pkg/1.3.4.wgt', false],
+    ['/%2e%2e/pkg/1.3.4.wgt', false],
+    ['https://files.example/other/pkg.wgt', false],
+    ['https://files.example/cdnx/pkg.wgt', false],
+  ])('with a file base URL in a folder, incremental from %s downloads: %s', (url, downloads) => {
+    const saved = config.url.web
+    ;(config.url as { web: string }).web = 'https://files.example/cdn'
+    try {
+      check({ ...delta, url })
+    } finally {
+      ;(config.url as { web: string }).web = saved
+    }
+    expect(fake.downloads.length).toBe(downloads ? 1 : 0)
+  })
+
+  it.each([
     ['no data', null],
     ['update false', { ...whole, update: false }],
     ['another type', { ...whole, type: '其他' }],

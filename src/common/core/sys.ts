@@ -185,13 +185,16 @@ function isHttpUrl(url: unknown): url is string {
   }
 }
 
-/** A package path on the file server: "/…" under the file base URL, or a full URL of its origin. */
+/** A package path on the file server: "/…" or a full URL that stays under the file base URL. */
 function isFileServerPath(url: unknown): url is string {
   if (typeof url !== 'string' || !url) return false
   if (!url.startsWith('/') && !isFullUrl(url)) return false
   try {
-    const origin = new URL(config.url.web).origin
-    return new URL(getWebFullUrl(url)).origin === origin
+    const base = new URL(config.url.web)
+    const target = new URL(getWebFullUrl(url))
+    // "/../" and the like are resolved first, so a path cannot climb out of the base
+    const folder = base.pathname.endsWith('/') ? base.pathname : base.pathname + '/'
+    return target.origin === base.origin && target.pathname.startsWith(folder)
   } catch {
     return false
   }

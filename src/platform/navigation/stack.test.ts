@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, watch } from 'vue'
 import { createNavigator, type Navigator } from './stack'
@@ -172,5 +172,28 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/a/a', 'pages/b/b'])
     nav.redirectTo('/pages/c/c?z=1')
     expect(address()).toBe('/pages/c/c?z=1')
+  })
+
+  it("does not close a page on the browser's forward button, and goes back to where it was", async () => {
+    const { nav, settle, stack } = await setup('/pages/a/a', true)
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {})
+    nav.navigateTo('/pages/b/b')
+    nav.navigateTo('/pages/c/c')
+    await settle()
+    const pop = (depth: number) => window.dispatchEvent(new PopStateEvent('popstate', { state: { norvane: depth } }))
+    pop(1) // back
+    await settle()
+    expect(stack()).toEqual(['pages/a/a', 'pages/b/b'])
+    pop(2) // forward to the closed page
+    await settle()
+    expect(stack()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(go).toHaveBeenLastCalledWith(-1)
+    pop(1) // the return the app asked for
+    await settle()
+    expect(stack()).toEqual(['pages/a/a', 'pages/b/b'])
+    expect(location.pathname).toBe('/pages/b/b')
+    pop(0) // back again
+    await settle()
+    expect(stack()).toEqual(['pages/a/a'])
   })
 })

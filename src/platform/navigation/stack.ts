@@ -148,24 +148,31 @@ export function createNavigator(options: NavigatorOptions) {
     }
   }
   const listeners: Array<() => void> = []
-  const listen = (target: EventTarget, type: string, fn: () => void) => {
+  const listen = (target: EventTarget, type: string, fn: (event: Event) => void) => {
     target.addEventListener(type, fn)
     listeners.push(() => target.removeEventListener(type, fn))
   }
   if (sync) {
-    listen(window, 'popstate', () => {
+    listen(window, 'popstate', (event) => {
+      const marked = (event as PopStateEvent).state?.norvane
+      // the entry's depth as we wrote it; an entry we did not write counts as one step back
+      const depth = typeof marked === 'number' ? marked : Math.max(0, historyDepth - 1)
       if (ignoredPops > 0) {
         ignoredPops--
+        historyDepth = depth
         replaceAddress()
         return
       }
-      // The browser's own back button: one page back.
-      if (state.stack.length > 1) {
-        historyDepth = Math.max(0, historyDepth - 1)
-        back(1)
-      } else {
-        replaceAddress()
+      if (depth > historyDepth) {
+        // The browser's forward button: a closed page does not come back; return to where we were.
+        ignoredPops++
+        window.history.go(historyDepth - depth)
+        return
       }
+      // The browser's own back button: one page back.
+      historyDepth = depth
+      if (state.stack.length > 1) back(1)
+      replaceAddress()
     })
   }
   if (typeof document !== 'undefined') {
