@@ -98,6 +98,17 @@ describe('the recommended feed', () => {
   })
 
   it.each([
+    { count: 1, shown: [['recommend__special-wide', '/s1.jpg']] },
+    { count: 2, shown: [['recommend__special-wide', '/s1.jpg'], ['recommend__special-half', '/s2.jpg']] },
+  ])('a special field of $count: the wide picture, then the left one', async ({ count, shown }) => {
+    feed = { specialField: { items: Array.from({ length: count }, (_, i) => ({ thumbnail: `/s${i + 1}.jpg` })) } }
+    const w = await mountFeed()
+    expect(w.findAll('.recommend__special img').map((i) => [i.classes().join(' '), i.attributes('src')])).toEqual(
+      shown.map(([cls, src]) => [cls, core.sys.getWebFullUrl(src)]),
+    )
+  })
+
+  it.each([
     { name: 'a sale', link: { type: '活动', activityId: 'a 1' }, pushed: ['/pages/brand/detail/app/detail?activityId=a%201'] },
     { name: 'new today', link: column('HotActivityList'), change: [1] },
     { name: 'time-limited, no filter', link: column('LimitedActivityList'), change: [2] },
