@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import core from '@/common/core'
 import { UniPopup } from '@/platform/ui/components'
-import ActivityItem from './activity-item.vue'
-import ActivityCountdown from './activity-countdown.vue'
+import ActivityItem from './item/item.vue'
+import ActivityCountdown from './countdown/countdown.vue'
 
 const NOW = new Date(2024, 4, 10, 12, 0, 0)
 const HOUR = 3600000
