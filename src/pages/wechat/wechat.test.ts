@@ -1,6 +1,7 @@
 // Binding WeChat to a member, unbinding it, and binding a phone to a WeChat identity, against the
 // demo API's handlers.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import core from '@/common/core'
 import { openAccountApp, sendCodeAndType, type AccountApp } from '@/pages/user/account-testing'
 import type { Member } from '@/types'
 
@@ -98,6 +99,20 @@ describe('the WeChat unbind page', () => {
     expect(app!.member()).toBeNull()
     expect(app!.events.indexOf('remove:member')).toBeLessThan(app!.events.indexOf('toast:解绑成功'))
     expect(localStorage.getItem('area')).not.toBeNull()
+    await app!.wait()
+    await app!.until(() => app!.routes().join() === WECHAT_BIND)
+    expect(app!.nav.getCurrentPages()[0].options).toEqual({ memberId: '1000001' })
+  })
+
+  it('knows the member at once, without waiting for a background read', async () => {
+    // a background read that has not answered yet must not leave the bind page without an id
+    vi.spyOn(core.sys, 'getMember').mockImplementation(() => {})
+    await openUnbind(vip)
+    expect(app!.topElement().querySelector('.unbind__name')!.textContent).toBe('林晓雨')
+    await app!.tap('unbind')
+    expect(app!.topElement().querySelector('.unbind-confirm')!.textContent).toContain('林晓雨')
+    await tapIn('.unbind-confirm [data-test="confirm"]')
+    await app!.until(() => app!.toasts().includes('解绑成功'))
     await app!.wait()
     await app!.until(() => app!.routes().join() === WECHAT_BIND)
     expect(app!.nav.getCurrentPages()[0].options).toEqual({ memberId: '1000001' })

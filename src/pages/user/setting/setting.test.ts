@@ -1,6 +1,7 @@
 // The settings page: profile rows, the avatar change and sign-out, against the demo API.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import core from '@/common/core'
 import { openAccountApp, type AccountApp } from '@/pages/user/account-testing'
 import type { Member } from '@/types'
 
@@ -38,6 +39,13 @@ describe('the settings page', () => {
     expect(app!.topElement().querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe(vip.avatar)
     await app!.tap('unbind')
     await app!.until(() => app!.routes().at(-1) === 'pages/wechat/unbind/unbind')
+  })
+
+  it('has no version row in the web edition', async () => {
+    vi.spyOn(core.sys, 'isH5').mockReturnValue(true)
+    await openSetting()
+    expect(app!.topElement().querySelector('[data-test="version"]')).toBeNull()
+    expect(app!.topElement().textContent).not.toContain('版本号')
   })
 
   it('uploads a new avatar for the member, shows and stores it, and the centre shows it on return', async () => {

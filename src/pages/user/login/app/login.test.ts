@@ -61,6 +61,17 @@ describe('the phone road', () => {
     expect(app.member()).toBeNull()
   })
 
+  it('a phone number changed after a send goes out with the typed code, and the server decides', async () => {
+    app = await openAccountApp()
+    await sendCodeAndType(app, '13800000504')
+    await app.type('phone', '13800000002')
+    await app.tap('submit')
+    await app.until(() => app!.toasts().includes('登录成功'))
+    expect(app.toasts()).not.toContain('请发送验证码')
+    const login = app.demo.log().find((e) => e.path === '/phone/login')!
+    expect(login.query).toMatchObject({ phone: '13800000002', code: '123456' })
+  })
+
   it('any other code only shows its message and keeps the fields', async () => {
     app = await openAccountApp()
     await app.type('phone', '13800000001')
