@@ -1,7 +1,48 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+
+// The phone app always opens on the first page of the table: its chunk, the chunks it imports and
+// their stylesheets are asked for together with the entry rather than one round trip later.
+function preloadLaunchPage(): Plugin {
+  const table = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
+  const first = /path: '([^']+)'/.exec(table)?.[1]
+  let base = '/'
+  return {
+    name: 'norvane:preload-launch-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!first || !ctx.bundle) return
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${first}.vue`))
+        if (!page) return
+        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
+        const files = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          if (files.has(name) || entry.has(name)) return
+          const chunk = chunks.find((c) => c.fileName === name)
+          if (!chunk) return
+          files.add(name)
+          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          chunk.imports.forEach(visit)
+        }
+        visit(page.fileName)
+        return [
+          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
 
 // Two flavours from one source: `--mode app` (the phone app, platform "APP", into dist/)
 // and `--mode h5` (the web edition, platform "H5", into dist-h5/).
@@ -11,7 +52,7 @@ export default defineConfig(({ mode }) => {
   const setting = (name: string, fallback: string) =>
     JSON.stringify((process.env[name] ?? env[name] ?? fallback).replace(/\/+$/, ''))
   return {
-    plugins: [vue()],
+    plugins: h5 ? [vue()] : [vue(), preloadLaunchPage()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       __PLATFORM__: JSON.stringify(h5 ? 'H5' : 'APP'),

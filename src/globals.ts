@@ -32,3 +32,13 @@ export const globalPieces: [string, Component][] = [
 export function registerGlobals(app: App) {
   for (const [tag, component] of globalPieces) app.component(tag, component)
 }
+
+/**
+ * Starts loading shared pieces now: a page that shows them as soon as its data arrives calls
+ * this when it is created, so their code does not wait for the first row.
+ */
+export function preloadPieces(...tags: string[]) {
+  for (const [tag, component] of globalPieces) {
+    if (tags.includes(tag)) void (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()
+  }
+}

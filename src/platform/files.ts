@@ -16,13 +16,20 @@ function entryUrl(name: string): string {
   return 'https://files.local/' + encodeURIComponent(name)
 }
 
-async function openFolder(folder: string): Promise<Cache | null> {
-  if (typeof caches === 'undefined') return null
-  try {
-    return await caches.open(folder)
-  } catch {
-    return null
+// One opening per folder serves every picture of a list.
+const opened = new Map<string, Promise<Cache | null>>()
+
+function openFolder(folder: string): Promise<Cache | null> {
+  if (typeof caches === 'undefined') return Promise.resolve(null)
+  let cache = opened.get(folder)
+  if (!cache) {
+    cache = caches.open(folder).catch(() => {
+      opened.delete(folder)
+      return null
+    })
+    opened.set(folder, cache)
   }
+  return cache
 }
 
 export const files: FilesService = {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { media } from './media'
 
 const input = () => document.querySelector<HTMLInputElement>('input[type=file]')
@@ -45,7 +44,6 @@ describe('media.chooseImage', () => {
 
 it('previewImage opens the viewer on the list at the given picture', async () => {
   media.previewImage({ urls: ['http://f/a.jpg', 'http://f/b.jpg'], current: 1 })
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
+  // the viewer's code loads with the first picture shown
+  await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'))
 })

@@ -1,18 +1,5 @@
 // Pictures: choice through a file input (the camera where only the camera is asked for and the
 // browser has one), the full-screen viewer, and saving to the album (a stand-in on the phone).
-import { showImagePreview } from 'vant'
-// Vant's stylesheets, listed as its per-component style entries list them (those entries are
-// script modules that the test runner cannot load from node_modules; plain CSS imports it can).
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
 import type { MediaService } from './types'
 import { addTempFile } from './tempFiles'
 import { recordCall } from './simulator'
@@ -57,7 +44,11 @@ export const media: MediaService = {
   previewImage({ urls, current }) {
     if (urls.length === 0) return
     const start = Number.isInteger(current) && current >= 0 && current < urls.length ? current : 0
-    showImagePreview({ images: [...urls], startPosition: start, teleport: overlayLayer() })
+    // The viewer's code loads with the first picture shown.
+    const images = [...urls]
+    void import('./imagePreview').then(({ showImagePreview }) =>
+      showImagePreview({ images, startPosition: start, teleport: overlayLayer() }),
+    )
   },
 
   saveImageToPhotosAlbum({ filePath }, success) {

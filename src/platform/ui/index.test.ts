@@ -7,6 +7,9 @@ const tick = async () => {
   await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
+// the dialog's code loads with the first dialog
+const dialogShown = () => vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+
 describe('ui.showModal', () => {
   it.each([
     ['.van-dialog__confirm', { confirm: true, cancel: false }],
@@ -14,7 +17,7 @@ describe('ui.showModal', () => {
   ])('tells which button closed it (%s)', async (button, answer) => {
     const done = vi.fn()
     ui.showModal({ title: '更新提示', content: '新版本', cancelText: '暂不更新', confirmText: '立即更新', confirmColor: '#E43494' }, done)
-    await tick()
+    await dialogShown()
     const dialog = document.querySelector<HTMLElement>('.van-dialog')!
     expect(dialog.textContent).toContain('新版本')
     expect(document.querySelector('.van-dialog__cancel')!.textContent).toBe('暂不更新')
@@ -28,7 +31,7 @@ describe('ui.showModal', () => {
 
   it('has the confirm button alone when showCancel is false', async () => {
     ui.showModal({ title: '', content: '强制更新', showCancel: false, confirmText: '立即更新' }, vi.fn())
-    await tick()
+    await dialogShown()
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     expect(document.querySelector('.van-dialog__confirm')!.textContent).toBe('立即更新')
   })

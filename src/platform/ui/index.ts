@@ -1,20 +1,15 @@
 // Toasts and the modal dialog, drawn with Vant. Vant keeps a single toast, so a new toast
 // replaces the one showing; the loading toast keeps taps off the page while it shows.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 // Vant's stylesheets, listed as its per-component style entries list them (those entries are
 // script modules that the test runner cannot load from node_modules; plain CSS imports it can).
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import type { ToastOptions, UiService } from '../types'
+import type { ModalOptions, ToastOptions, UiService } from '../types'
 import { overlayLayer } from './layer'
 
 const DEFAULT_TOAST_DURATION = 1500
@@ -27,6 +22,8 @@ const toastType = {
 
 export const ui: UiService = {
   showToast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION }: ToastOptions) {
+    // Vant's icon font is large and only toasts with a success or error mark need it.
+    if (icon === 'success' || icon === 'error') void import('vant/es/icon/index.css')
     if (icon === 'loading') {
       showLoadingToast({ message: title, duration, forbidClick: true, teleport: overlayLayer() })
     } else {
@@ -45,21 +42,33 @@ export const ui: UiService = {
   },
 
   showModal(options, done) {
-    const showCancel = options.showCancel ?? true
-    const open = showCancel ? showConfirmDialog : showDialog
-    open({
-      title: options.title,
-      message: options.content,
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText || '确定',
-      cancelButtonText: options.cancelText || '取消',
-      confirmButtonColor: options.confirmColor,
-      // the browser's back button moves the pages behind the dialog; the dialog waits for an answer
-      closeOnPopstate: false,
-      teleport: overlayLayer(),
-    }).then(
-      () => done({ confirm: true, cancel: false }),
-      () => done({ confirm: false, cancel: true }),
-    )
+    // The dialog is seldom needed: its code loads with the first one.
+    void import('./dialog').then(({ showConfirmDialog, showDialog }) => openModal(showConfirmDialog, showDialog, options, done))
   },
+}
+
+type DialogOpener = typeof import('./dialog').showDialog
+
+function openModal(
+  showConfirmDialog: DialogOpener,
+  showDialog: DialogOpener,
+  options: ModalOptions,
+  done: (result: { confirm: boolean; cancel: boolean }) => void,
+) {
+  const showCancel = options.showCancel ?? true
+  const open = showCancel ? showConfirmDialog : showDialog
+  open({
+    title: options.title,
+    message: options.content,
+    showCancelButton: showCancel,
+    confirmButtonText: options.confirmText || '确定',
+    cancelButtonText: options.cancelText || '取消',
+    confirmButtonColor: options.confirmColor,
+    // the browser's back button moves the pages behind the dialog; the dialog waits for an answer
+    closeOnPopstate: false,
+    teleport: overlayLayer(),
+  }).then(
+    () => done({ confirm: true, cancel: false }),
+    () => done({ confirm: false, cancel: true }),
+  )
 }

@@ -1,0 +1,118 @@
+// Code that runs inside the measured page. `instrument` is installed as an init script (before any
+// of the page's own scripts): it counts live timers, collects long tasks, and notes the moment the
+// screen becomes usable. `scrollToEnd` scrolls the active page's box the way a thumb would.
+
+/**
+ * @param {{ usable?: { selector: string, text?: string, enabled?: boolean } | null }} options
+ */
+export function instrument(options) {
+  const bench = {
+    usableAt: null,
+    longTasks: [],
+    /** id → { kind, delay } of every timer that can still fire. */
+    live: new Map(),
+  }
+  Object.defineProperty(window, '__bench', { value: bench })
+
+  const nativeSetTimeout = window.setTimeout
+  const nativeSetInterval = window.setInterval
+  const nativeClearTimeout = window.clearTimeout
+  const nativeClearInterval = window.clearInterval
+  window.setTimeout = function (handler, delay, ...rest) {
+    let id = 0
+    const run =
+      typeof handler === 'function'
+        ? function (...args) {
+            bench.live.delete(id)
+            return handler.apply(this, args)
+          }
+        : handler
+    id = nativeSetTimeout.call(window, run, delay, ...rest)
+    bench.live.set(id, { kind: 'timeout', delay: Number(delay) || 0 })
+    return id
+  }
+  window.setInterval = function (handler, delay, ...rest) {
+    const id = nativeSetInterval.call(window, handler, delay, ...rest)
+    bench.live.set(id, { kind: 'interval', delay: Number(delay) || 0 })
+    return id
+  }
+  // Either clear function cancels either kind of timer (one id pool).
+  window.clearTimeout = function (id) {
+    bench.live.delete(id)
+    return nativeClearTimeout.call(window, id)
+  }
+  window.clearInterval = function (id) {
+    bench.live.delete(id)
+    return nativeClearInterval.call(window, id)
+  }
+  bench.timers = () => {
+    const byDelay = {}
+    let intervals = 0
+    for (const { kind, delay } of bench.live.values()) {
+      if (kind === 'interval') intervals++
+      const key = `${kind} ${delay}`
+      byDelay[key] = (byDelay[key] ?? 0) + 1
+    }
+    return { total: bench.live.size, intervals, timeouts: bench.live.size - intervals, byDelay }
+  }
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {
+    // no long-task timing in this browser
+  }
+
+  const usable = options && options.usable
+  if (!usable) return
+  const isUsable = () => {
+    for (const el of document.querySelectorAll(usable.selector)) {
+      if (usable.text !== undefined && el.textContent.trim() !== usable.text) continue
+      if (usable.enabled && (el.disabled || el.getAttribute('aria-disabled') === 'true')) continue
+      const box = el.getBoundingClientRect()
+      if (box.width <= 0 || box.height <= 0) continue
+      if (getComputedStyle(el).visibility === 'hidden') continue
+      return true
+    }
+    return false
+  }
+  // Checked once a frame, before the frame's own layout: a check never lays the page out twice.
+  const onFrame = () => {
+    if (isUsable()) bench.usableAt = performance.now()
+    else requestAnimationFrame(onFrame)
+  }
+  requestAnimationFrame(onFrame)
+}
+
+/**
+ * Scrolls the active page's box downwards `step` pixels a frame until the list's footer says the
+ * end is reached and the box is at its bottom (or `limitMs` passes). Resolves with what it saw.
+ */
+export function scrollToEnd({ step, limitMs }) {
+  return new Promise((resolve) => {
+    const started = performance.now()
+    const box = document.querySelector('.page-host--active .page-host__body')
+    let frames = 0
+    const tick = () => {
+      frames++
+      // Layout is read before the scroll position is written, so a frame lays out once.
+      const atBottom = box.scrollTop + box.clientHeight >= box.scrollHeight - 2
+      const footer = atBottom ? document.querySelector('.page-host--active .uni-load-more') : null
+      const done = Boolean(footer) && footer.getAttribute('data-status') === 'noMore'
+      const elapsed = performance.now() - started
+      if (done || elapsed > limitMs) {
+        resolve({
+          reachedEnd: done,
+          frames,
+          elapsed,
+          cards: document.querySelectorAll('.page-host--active .activity-item').length,
+        })
+        return
+      }
+      box.scrollTop += step
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  })
+}

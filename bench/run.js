@@ -1,0 +1,190 @@
+// `npm run bench`: performance figures of the phone app measured side by side with a bare Vue page
+// built by the same Vite configuration, in Debian's Chromium, everything on loopback. Each figure
+// is the median of several runs with their min and max; figures are printed, never judged against
+// the wall clock. The run is bounded and stops by itself.
+import { mkdirSync } from 'node:fs'
+import { cpus, totalmem } from 'node:os'
+import { join } from 'node:path'
+import { buildApp, findChromium, serveStatic, startDemoApi } from '../tests/e2e/harness.js'
+import { buildBare, outRoot } from './build.js'
+import {
+  LIST_PAGES,
+  MEMBER,
+  ROUNDS,
+  USABLE,
+  WARM_ROUNDS,
+  coldLoad,
+  log,
+  memoryRun,
+  newTodayRows,
+  scrollRun,
+} from './browser.js'
+import { measureRequestBuilder } from './request-builder.js'
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+
+// The whole run stops by itself, whatever hangs.
+const watchdog = setTimeout(() => {
+  console.error('bench: gave up after 20 minutes')
+  process.exit(2)
+}, 20 * 60_000)
+watchdog.unref()
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+function stats(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  if (sorted.length === 0) return null
+  const mid = sorted.length >> 1
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], n: sorted.length }
+}
+
+function fmt(s, unit = '', digits = 0) {
+  if (!s) return 'n/a'
+  const f = (v) => v.toLocaleString('en-US', { maximumFractionDigits: digits, minimumFractionDigits: digits })
+  return `${f(s.median)}${unit} [${f(s.min)}–${f(s.max)}]`
+}
+
+const ratio = (a, b) => (a && b && b.median > 0 ? `${(a.median / b.median).toFixed(2)}×` : '')
+
+async function repeat(label, fn) {
+  const results = []
+  for (let i = 0; i < RUNS; i++) {
+    try {
+      results.push(await fn(i))
+    } catch (error) {
+      log(`${label} run ${i + 1} failed: ${String(error?.message ?? error).split('\n')[0]}`)
+    }
+  }
+  return results
+}
+
+const pick = (results, key) => stats(results.map((r) => r[key]))
+
+// ---------------------------------------------------------------------------------------------
+
+function machine() {
+  const list = cpus()
+  return `${list.length} CPUs (${list[0]?.model ?? 'unknown'}), ${(totalmem() / 2 ** 30).toFixed(1)} GiB, Node ${process.version}`
+}
+
+async function main() {
+  const started = Date.now()
+  mkdirSync(outRoot, { recursive: true })
+  const api = await startDemoApi()
+  let appSite = null
+  let bareSite = null
+  let browser = null
+  try {
+    log('building the app and the bare page')
+    const appDir = join(outRoot, 'app')
+    const bareDir = join(outRoot, 'bare')
+    await buildApp({ mode: 'app', outDir: appDir, apiUrl: api.apiUrl, fileUrl: api.fileUrl })
+    await buildBare(bareDir)
+    appSite = await serveStatic(appDir)
+    bareSite = await serveStatic(bareDir)
+
+    const { chromium } = await import('playwright-core')
+    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info']
+    if (process.getuid?.() === 0) args.push('--no-sandbox')
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args })
+    const version = browser.version()
+
+    log('1. first-screen bytes')
+    const signInBytes = await repeat('sign-in bytes', () => coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.signIn }))
+    const bareBytes = await repeat('bare bytes', () => coldLoad(browser, { siteUrl: bareSite.url, usable: USABLE.bare }))
+    const homeBytes = await repeat('home bytes', () =>
+      coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.homeCard, storage: { member: MEMBER } }),
+    )
+
+    log('2. first-screen time under phone load')
+    // Interleaved, so that a slow moment of the machine falls on both sides alike.
+    const signInTime = []
+    const bareTime = []
+    const homeTime = []
+    for (let i = 0; i < RUNS; i++) {
+      for (const [list, options] of [
+        [bareTime, { siteUrl: bareSite.url, usable: USABLE.bare, phoneLoad: true }],
+        [signInTime, { siteUrl: appSite.url, usable: USABLE.signIn, phoneLoad: true }],
+        [homeTime, { siteUrl: appSite.url, usable: USABLE.homeCard, storage: { member: MEMBER }, phoneLoad: true }],
+      ]) {
+        try {
+          list.push(await coldLoad(browser, options))
+        } catch (error) {
+          log(`timed load failed: ${String(error?.message ?? error).split('\n')[0]}`)
+        }
+      }
+    }
+
+    log('3. list scrolling')
+    const rows = await newTodayRows(api.apiUrl)
+    const scrollFast = await repeat('scroll', () => scrollRun(browser, appSite, rows, { cpuSlowed: false }))
+    const scrollSlow = await repeat('scroll (CPU 4×)', () => scrollRun(browser, appSite, rows, { cpuSlowed: true }))
+
+    log('4. memory after navigation')
+    const memory = await repeat('memory', () => memoryRun(browser, appSite))
+
+    log('5. request builder')
+    const builder = await measureRequestBuilder({ runs: RUNS })
+
+    // -----------------------------------------------------------------------------------------
+    const kb = (results) => stats(results.map((r) => r.bytes / 1024))
+    const table = [
+      ['figure', 'app', 'bare Vue page', 'app/bare'],
+      ['1. sign-in first-screen JS+CSS, gzip KiB', fmt(kb(signInBytes), '', 1), fmt(kb(bareBytes), '', 1), ratio(kb(signInBytes), kb(bareBytes))],
+      ['   files (scripts + stylesheets)', fmt(pick(signInBytes, 'files')), fmt(pick(bareBytes, 'files')), ''],
+      ['1. home tab (signed in) JS+CSS, gzip KiB', fmt(kb(homeBytes), '', 1), fmt(kb(bareBytes), '', 1), ratio(kb(homeBytes), kb(bareBytes))],
+      ['   files (scripts + stylesheets)', fmt(pick(homeBytes, 'files')), '', ''],
+      ['2. to "登录" visible+enabled, ms (CPU 4×, 150 ms, 1.6 Mbit/s)', fmt(pick(signInTime, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(signInTime, 'time'), pick(bareTime, 'time'))],
+      ['2. to first home activity card, signed in, ms (same load)', fmt(pick(homeTime, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(homeTime, 'time'), pick(bareTime, 'time'))],
+      [`3. new-today, ${LIST_PAGES} pages scrolled: longest task, ms`, fmt(pick(scrollFast, 'longest')), '', ''],
+      ['   tasks over 50 ms', fmt(pick(scrollFast, 'over50')), '', ''],
+      ['3. same with CPU 4×: longest task, ms', fmt(pick(scrollSlow, 'longest')), '', ''],
+      ['   tasks over 50 ms', fmt(pick(scrollSlow, 'over50')), '', ''],
+      ['3. live timers with the cards on screen', fmt(pick(scrollFast, 'timers')), '', ''],
+      ['   of which 60 s countdown intervals', fmt(pick(scrollFast, 'countdownTimers')), '', ''],
+      ['   activity cards on screen', fmt(pick(scrollFast, 'cards')), '', ''],
+      [`4. JS heap after round 1, KiB (forced GC)`, fmt(stats(memory.map((m) => m.heapFirst / 1024))), '', ''],
+      [`4. JS heap after round ${ROUNDS}, KiB (forced GC)`, fmt(stats(memory.map((m) => m.heapLast / 1024))), '', ''],
+      [`   heap growth round 1 → ${ROUNDS}, %`, fmt(pick(memory, 'growth'), '', 1), '', ''],
+      [`   heap growth round ${WARM_ROUNDS} → ${ROUNDS} (code warm), %`, fmt(pick(memory, 'warmGrowth'), '', 1), '', ''],
+      ['4. timers left running after leaving (round 1)', fmt(pick(memory, 'timersLeftFirst')), '', ''],
+      [`4. timers left running after leaving (round ${ROUNDS})`, fmt(pick(memory, 'timersLeft')), '', ''],
+      ['5. ApiRequest query texts built per second (10 params, 1 list)', fmt(stats(builder.perSecond)), '', ''],
+    ]
+    // CJK characters take two columns in a terminal.
+    const width = (text) => [...text].reduce((n, ch) => n + (ch.codePointAt(0) >= 0x2e80 ? 2 : 1), 0)
+    const widths = table[0].map((_, c) => Math.max(...table.map((row) => width(row[c]))))
+    const line = (row) => row.map((cell, c) => cell + ' '.repeat(widths[c] - width(cell))).join(' | ')
+    console.log('')
+    console.log(`Norvane bench — median [min–max] of ${RUNS} runs; ${machine()}; ${version}`)
+    console.log(line(table[0]))
+    console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
+    for (const row of table.slice(1)) console.log(line(row))
+    console.log('')
+    console.log(`sample ApiRequest: ${builder.sampleUrl}`)
+    const lastScroll = scrollFast[scrollFast.length - 1]
+    if (lastScroll) console.log(`timers with the cards on screen, by kind and delay: ${JSON.stringify(lastScroll.byDelay)}`)
+    const lastMemory = memory[memory.length - 1]
+    if (lastMemory) {
+      console.log(`timers on the home tab before round 1: ${JSON.stringify(lastMemory.byDelayBefore)}`)
+      console.log(`timers on the home tab after round ${ROUNDS}: ${JSON.stringify(lastMemory.byDelayLast)}`)
+    }
+    console.log(`done in ${Math.round((Date.now() - started) / 1000)} s`)
+  } finally {
+    await browser?.close()
+    appSite?.server.close()
+    bareSite?.server.close()
+    api.child.kill()
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error) => {
+    console.error(error)
+    process.exit(1)
+  },
+)
