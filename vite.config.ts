@@ -55,6 +55,10 @@ export default defineConfig(({ mode }) => {
     plugins: h5 ? [vue()] : [vue(), preloadLaunchPage()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
+      // Every component is written with `setup`: Vue's options API stays out of the bundle.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       __PLATFORM__: JSON.stringify(h5 ? 'H5' : 'APP'),
       __API_URL__: setting('VITE_API_URL', 'http://127.0.0.1:3100'),
       __FILE_URL__: setting('VITE_FILE_URL', 'http://127.0.0.1:3101'),

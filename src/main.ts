@@ -33,6 +33,12 @@ function firstUrl(): string {
 }
 nav.launch(firstUrl())
 
+// A returning member is taken straight on to the home tab by the sign-in gate: fetch that page
+// together with the launch page rather than after it.
+if (__PLATFORM__ === 'APP' && core.sys.isLogin()) {
+  void pages.find((p) => p.path === tabBar.list[0].pagePath)?.load()
+}
+
 // The console and the browser tests see the page stack and the store through the simulator,
 // and can open a page by its path as the phone's own links would.
 extendSimulator({

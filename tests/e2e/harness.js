@@ -5,6 +5,7 @@ import { spawn, execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
 export const root = resolve(fileURLToPath(new URL('../..', import.meta.url)))
@@ -78,11 +79,19 @@ export function serveStatic(folder) {
       file = file.startsWith(folder) && existsSync(html) ? html : join(folder, 'index.html')
     }
     // The chat web page runs in a sandboxed frame (an opaque origin): its scripts load cross-origin.
-    res.writeHead(200, {
+    const headers = {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'access-control-allow-origin': '*',
-    })
-    res.end(readFileSync(file))
+      vary: 'accept-encoding',
+    }
+    let body = readFileSync(file)
+    // Text goes out compressed, as any web server would send it.
+    if (/gzip/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(headers['content-type'])) {
+      body = gzipSync(body)
+      headers['content-encoding'] = 'gzip'
+    }
+    res.writeHead(200, headers)
+    res.end(body)
   })
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ server, url: `http://127.0.0.1:${server.address().port}` })))
 }
