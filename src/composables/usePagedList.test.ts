@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, isReactive, watchSyncEffect } from 'vue'
 import core from '@/common/core'
 import type { ApiReply } from '@/types'
 import { loadMoreText, usePagedList, type PagedListOptions } from './usePagedList'
@@ -129,5 +129,24 @@ describe('paged list', () => {
     ready = true
     list.loadDataList()
     expect(calls[0].params.page).toBe(1)
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with readOnlyRows %s the rows are reactive: %s; every page still updates the list', (readOnlyRows, reactive) => {
+    const { scope, list, ids } = makeList({ readOnlyRows })
+    const seen: number[] = []
+    scope.run(() => watchSyncEffect(() => seen.push(list.list.value.length)))
+    list.refreshDataList()
+    calls[0].answer(ok(rows(1, 10)))
+    list.loadDataList()
+    calls[1].answer(ok(rows(11, 3)))
+    expect(ids()).toEqual([...Array(13).keys()].map((i) => i + 1))
+    expect(seen).toEqual([0, 0, 10, 13])
+    expect(isReactive(list.list.value[0])).toBe(reactive)
+    list.refreshDataList()
+    expect(ids()).toEqual([])
+    scope.stop()
   })
 })

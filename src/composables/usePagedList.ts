@@ -11,7 +11,7 @@
 //   asks for the same page. Requests sent after the failed one are forgotten.
 // - A reply that belongs to an older load (the list was started again since it was asked, or the
 //   screen went away) is dropped.
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import core from '@/common/core'
 import type { ApiReply } from '@/types'
 
@@ -37,6 +37,11 @@ export interface PagedListOptions {
   onRequest?: () => void
   /** Called after a page answered with 200 has been applied. */
   onLoaded?: (rows: unknown[]) => void
+  /**
+   * The rows are only shown, never changed in place: they stay plain objects and only the list
+   * itself is watched, so a long list costs no per-field tracking.
+   */
+  readOnlyRows?: boolean
 }
 
 export interface PagedList<T> {
@@ -52,7 +57,7 @@ export interface PagedList<T> {
 
 export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<T> {
   const size = options.size ?? core.config.size
-  const list = ref([]) as Ref<T[]>
+  const list = (options.readOnlyRows ? shallowRef<T[]>([]) : ref([])) as Ref<T[]>
   const page = ref(0)
   const status = ref<LoadStatus>('more')
   const generation = ref(0)

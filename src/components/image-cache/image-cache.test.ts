@@ -71,6 +71,27 @@ describe('image-cache', () => {
     if (!src) expect(wrapper.find('img').exists()).toBe(false)
   })
 
+  it('rows made while a lookup is on its way share it; once it is answered a new piece looks again', () => {
+    const pending: ((found: boolean) => void)[] = []
+    const exists = vi.fn((_folder: string, _name: string, done: (found: boolean) => void) => {
+      pending.push(done)
+    })
+    phone.fakes.files.exists = exists
+    for (const width of [100, 200, 300]) mount(ImageCache, { props: { src: 'http://files.test/a/row.jpg', width, height: 10 } })
+    mount(ImageCache, { props: { src: 'http://files.test/a/other.jpg', width: 10, height: 10 } })
+    expect(exists.mock.calls.map((call) => call[1])).toEqual(['row.jpg', 'other.jpg'])
+    pending[0](false)
+    expect(fetched).toEqual(['http://files.test/a/row.jpg'])
+    mount(ImageCache, { props: { src: 'http://files.test/a/row.jpg', width: 10, height: 10 } })
+    expect(exists).toHaveBeenCalledTimes(3)
+    // The same name in another folder is a lookup of its own.
+    mount(ImageCache, { props: { src: 'http://files.test/a/other.jpg', width: 10, height: 10, saveDirectory: '_doc/else/' } })
+    expect(exists).toHaveBeenCalledTimes(4)
+    pending[1](true)
+    pending[2](true)
+    pending[3](true)
+  })
+
   it('a later src changes the picture but makes no copy', async () => {
     const wrapper = mount(ImageCache, { props: { src: 'http://files.test/a/one.jpg', width: 10, height: 10 } })
     await wrapper.setProps({ src: 'http://files.test/a/two.jpg' })

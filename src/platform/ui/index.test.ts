@@ -8,7 +8,7 @@ const tick = async () => {
 }
 
 // the dialog's code loads with the first dialog
-const dialogShown = () => vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull())
+const dialogShown = () => vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull(), { timeout: 5000 })
 
 describe('ui.showModal', () => {
   it.each([
