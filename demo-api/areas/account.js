@@ -27,6 +27,15 @@ function badPhoneOrCode(req) {
  * The WeChat identity of a request, or a refusal when it has no union id.
  * @param {import('../reply.js').DemoRequest} req
  */
+/** Binds the WeChat identity to the member; a default name or a missing picture takes WeChat's. */
+function attachWechat(member, identity) {
+  member.unionId = identity.unionId
+  member.openId = identity.openId
+  if (identity.nickName && member.nickName.startsWith('用户')) member.nickName = identity.nickName
+  if (identity.avatar && member.avatar === '') member.avatar = identity.avatar
+  return member
+}
+
 function wechatIdentity(req) {
   const unionId = req.text('unionId')
   if (unionId === '') return fail(400, '缺少微信授权信息')
@@ -109,11 +118,7 @@ export const routes = {
     if (owner && owner.phone !== phone) return fail(400, '该微信已绑定其他手机号')
     const member = ctx.db.members.find((m) => m.phone === phone) ?? addMember(ctx, phone)
     if (member.unionId !== '' && member.unionId !== identity.unionId) return fail(400, '该手机号已绑定其他微信')
-    member.unionId = identity.unionId
-    member.openId = identity.openId
-    if (identity.nickName && member.nickName.startsWith('用户')) member.nickName = identity.nickName
-    if (identity.avatar && member.avatar === '') member.avatar = identity.avatar
-    return ok(publicMember(member), '绑定成功')
+    return ok(publicMember(attachWechat(member, identity)), '绑定成功')
   },
 
   // The member is the one the request names by `memberId` (the bind page sends it itself).
@@ -125,11 +130,7 @@ export const routes = {
     const owner = ctx.db.members.find((m) => m.unionId === identity.unionId)
     if (owner && owner !== member) return fail(400, '该微信已绑定其他账号')
     if (member.unionId !== '' && member.unionId !== identity.unionId) return fail(400, '该账号已绑定其他微信')
-    member.unionId = identity.unionId
-    member.openId = identity.openId
-    if (identity.nickName && member.nickName.startsWith('用户')) member.nickName = identity.nickName
-    if (identity.avatar && member.avatar === '') member.avatar = identity.avatar
-    return ok(publicMember(member), '绑定成功')
+    return ok(publicMember(attachWechat(member, identity)), '绑定成功')
   },
 
   'POST /wechat/unbind': (req) => {

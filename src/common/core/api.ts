@@ -1,7 +1,7 @@
 // Thin wrappers over the phone's services, one operation each. Every service is looked up on
 // the `platform` registry at call time, so that a test can put a fake in its place.
 import { platform } from '@/platform'
-import type { SystemInfo, WechatUserInfo, ShareOptions } from '@/platform'
+import type { HttpResult, SystemInfo, WechatUserInfo, ShareOptions } from '@/platform'
 import { config } from './config'
 import { util } from './util'
 import { sys } from './sys'
@@ -124,8 +124,15 @@ function hideToast(): void {
   platform.ui.hideToast()
 }
 
-/** One HTTP exchange with no body. `done` always gets exactly one result. */
-function request(method: 'GET' | 'POST', url: string, timeout: number, done?: Fn<[ExchangeResult]>): void {
+/**
+ * Runs one exchange on the platform and hands `done` exactly one result: the reply (its text
+ * turned into `data` by `read`), or code 500 with the failure text, also when the platform throws.
+ */
+function exchange(
+  send: (answer: (result: HttpResult) => void) => void,
+  read: (text: string) => unknown,
+  done?: Fn<[ExchangeResult]>,
+): void {
   let answered = false
   const finish = (result: ExchangeResult) => {
     if (answered) return
@@ -133,12 +140,17 @@ function request(method: 'GET' | 'POST', url: string, timeout: number, done?: Fn
     if (isFunction(done)) done(result)
   }
   try {
-    platform.http.request({ method, url, timeout }, (result) => {
-      finish(result.ok ? { statusCode: result.status, data: decode(result.text) } : { code: 500, msg: result.error })
+    send((result) => {
+      finish(result.ok ? { statusCode: result.status, data: read(result.text) } : { code: 500, msg: result.error })
     })
   } catch (error) {
     finish({ code: 500, msg: error instanceof Error ? error.message : String(error) })
   }
+}
+
+/** One HTTP exchange with no body. `done` always gets exactly one result. */
+function request(method: 'GET' | 'POST', url: string, timeout: number, done?: Fn<[ExchangeResult]>): void {
+  exchange((answer) => platform.http.request({ method, url, timeout }, answer), decode, done)
 }
 
 /** A multipart upload of one local file; `done` gets the reply text undecoded, or the failure. */
@@ -149,19 +161,11 @@ function uploadFile(
   _loadingText?: string | null,
   done?: Fn<[ExchangeResult]>,
 ): void {
-  let answered = false
-  const finish = (result: ExchangeResult) => {
-    if (answered) return
-    answered = true
-    if (isFunction(done)) done(result)
-  }
-  try {
-    platform.http.upload({ url, name: name || 'file', filePath, timeout: config.requestTimeout }, (result) => {
-      finish(result.ok ? { statusCode: result.status, data: result.text } : { code: 500, msg: result.error })
-    })
-  } catch (error) {
-    finish({ code: 500, msg: error instanceof Error ? error.message : String(error) })
-  }
+  exchange(
+    (answer) => platform.http.upload({ url, name: name || 'file', filePath, timeout: config.requestTimeout }, answer),
+    (text) => text,
+    done,
+  )
 }
 
 /** "APP" in the phone app, "H5" in the web edition. */
