@@ -24,10 +24,10 @@ function badPhoneOrCode(req) {
 }
 
 /**
- * The WeChat identity of a request, or a refusal when it has no union id.
- * @param {import('../reply.js').DemoRequest} req
+ * Binds the WeChat identity to the member; a default name or a missing picture takes WeChat's.
+ * @param {import('../seed.js').Member} member
+ * @param {{ unionId: string, openId: string, avatar: string, nickName: string }} identity
  */
-/** Binds the WeChat identity to the member; a default name or a missing picture takes WeChat's. */
 function attachWechat(member, identity) {
   member.unionId = identity.unionId
   member.openId = identity.openId
@@ -36,6 +36,10 @@ function attachWechat(member, identity) {
   return member
 }
 
+/**
+ * The WeChat identity of a request, or a refusal when it has no union id.
+ * @param {import('../reply.js').DemoRequest} req
+ */
 function wechatIdentity(req) {
   const unionId = req.text('unionId')
   if (unionId === '') return fail(400, '缺少微信授权信息')
