@@ -11,7 +11,12 @@ import { fail, ok } from './reply.js'
 import * as core from './areas/core.js'
 import * as account from './areas/account.js'
 import * as home from './areas/home.js'
-import * as later from './areas/later.js'
+import * as brand from './areas/brand.js'
+import * as order from './areas/order.js'
+import * as service from './areas/service.js'
+import * as message from './areas/message.js'
+import * as trans from './areas/trans.js'
+import * as trade from './areas/trade.js'
 
 /** @typedef {import('./reply.js').Reply} Reply */
 /** @typedef {import('./reply.js').Handler} Handler */
@@ -121,7 +126,7 @@ export function createDemoApi({ fileBaseUrl, startTime }) {
   /** @type {Map<string, Handler>} */
   const uploads = new Map()
   /** @type {{ routes: Record<string, Handler>, uploads?: Record<string, Handler> }[]} */
-  const areas = [core, account, home, later]
+  const areas = [core, account, home, brand, order, trans, service, trade, message]
   for (const area of areas) {
     for (const [key, handler] of Object.entries(area.routes)) routes.set(key, handler)
     for (const [key, handler] of Object.entries(area.uploads ?? {})) uploads.set(key, handler)

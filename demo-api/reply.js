@@ -78,3 +78,22 @@ export function paged(req, list) {
  * @param {string} phone
  */
 export const isPhone = (phone) => /^\d{11}$/.test(phone)
+
+/** @type {WeakMap<object, Map<string, unknown>>} */
+const areaStates = new WeakMap()
+
+/**
+ * An area's own data beside the seeded data (forwards, bank cards, …): made by `init` the first
+ * time the area asks for it, and made afresh with every new seeding, so a reset clears it too.
+ * @template T
+ * @param {import('./seed.js').DemoData} db
+ * @param {string} name the area's name
+ * @param {(db: import('./seed.js').DemoData) => T} init
+ * @returns {T}
+ */
+export function areaState(db, name, init) {
+  let states = areaStates.get(db)
+  if (!states) areaStates.set(db, (states = new Map()))
+  if (!states.has(name)) states.set(name, init(db))
+  return /** @type {T} */ (states.get(name))
+}
