@@ -1,14 +1,13 @@
 // Toasts and the modal dialog, drawn with Vant. Vant keeps a single toast, so a new toast
 // replaces the one showing; the loading toast keeps taps off the page while it shows.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-// Vant's stylesheets, listed as its per-component style entries list them (those entries are
-// script modules that the test runner cannot load from node_modules; plain CSS imports it can).
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
+type ToastModule = typeof import('./toast')
+let mod: ToastModule | null = null
+let loading: Promise<ToastModule> | null = null
+const withToast = (fn: (m: ToastModule) => void) => {
+  if (mod) return fn(mod)
+  loading ??= import('./toast').then((m) => (mod = m))
+  void loading.then(fn)
+}
 import type { ModalOptions, ToastOptions, UiService } from '../types'
 import { overlayLayer } from './layer'
 
@@ -25,20 +24,20 @@ export const ui: UiService = {
     // Vant's icon font is large and only toasts with a success or error mark need it.
     if (icon === 'success' || icon === 'error') void import('vant/es/icon/index.css')
     if (icon === 'loading') {
-      showLoadingToast({ message: title, duration, forbidClick: true, teleport: overlayLayer() })
+      withToast(({ showLoadingToast }) => showLoadingToast({ message: title, duration, forbidClick: true, teleport: overlayLayer() }))
     } else {
-      showToast({
+      withToast(({ showToast }) => showToast({
         message: title,
         duration,
         type: toastType[icon] ?? 'text',
         forbidClick: false,
         teleport: overlayLayer(),
-      })
+      }))
     }
   },
 
   hideToast() {
-    closeToast()
+    withToast(({ closeToast }) => closeToast())
   },
 
   showModal(options, done) {
