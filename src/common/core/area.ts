@@ -4,14 +4,16 @@ import { config } from './config'
 import { util } from './util'
 import { http } from './http'
 import { storage } from './storage'
+import { sys } from './sys'
 
 const { isArray, isFunction } = util
 
 /** The whole area list: the stored one at once, otherwise the server's once it is stored. */
 function getData(receive: (list: AreaEntry[]) => void): void {
-  const kept = storage.getStorageSync(config.areaKey)
-  if (isArray(kept) && kept.length > 0) {
-    if (isFunction(receive)) receive(kept as AreaEntry[])
+  // a stored list of another shape counts as none, and is replaced by the server's
+  const kept = sys.getAreaSync()
+  if (kept) {
+    if (isFunction(receive)) receive(kept)
     return
   }
   http.get(config.url.areaQuery, {}, '加载中...', (reply) => {
