@@ -4,7 +4,7 @@ import { config } from './config'
 import { util } from './util'
 import { http } from './http'
 import { storage } from './storage'
-import { sys } from './sys'
+import { isAreaEntry, sys } from './sys'
 
 const { isArray, isFunction } = util
 
@@ -17,9 +17,11 @@ function getData(receive: (list: AreaEntry[]) => void): void {
     return
   }
   http.get(config.url.areaQuery, {}, '加载中...', (reply) => {
-    // Only a real list is kept; anything else is asked for again next time.
-    if (reply.code !== 200 || !isArray(reply.data) || reply.data.length === 0) return
-    const list = reply.data as AreaEntry[]
+    // Only a real list is kept, of its entries that are entries; anything else is asked for again
+    // next time.
+    if (reply.code !== 200 || !isArray(reply.data)) return
+    const list = reply.data.filter(isAreaEntry)
+    if (list.length === 0) return
     storage.setStorage(config.areaKey, list, () => {
       if (isFunction(receive)) receive(list)
     })

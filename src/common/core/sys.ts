@@ -67,20 +67,22 @@ function acceptToken(value: unknown): string | null {
 const isCode = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
 
 /**
- * The area list: a non-empty list of entries, each with a code, a name, a level (a number: the
- * loader keeps levels 0 to 2 and passes over others) and a parent code.
+ * One entry of the area list: a code, a name, a level (a number: the loader keeps levels 0 to 2
+ * and passes over others) and a parent code.
  */
-function acceptAreas(value: unknown): AreaEntry[] | null {
-  if (!isArray(value) || value.length === 0) return null
-  const whole = value.every(
-    (entry) =>
-      isObject(entry) &&
-      isCode(entry.code) &&
-      typeof entry.name === 'string' &&
-      typeof entry.level === 'number' &&
-      (entry.parentCode === undefined || entry.parentCode === null || isCode(entry.parentCode)),
+export function isAreaEntry(entry: unknown): entry is AreaEntry {
+  return (
+    isObject(entry) &&
+    isCode(entry.code) &&
+    typeof entry.name === 'string' &&
+    typeof entry.level === 'number' &&
+    (entry.parentCode === undefined || entry.parentCode === null || isCode(entry.parentCode))
   )
-  return whole ? (value as AreaEntry[]) : null
+}
+
+/** The area list: a non-empty list of entries. */
+function acceptAreas(value: unknown): AreaEntry[] | null {
+  return isArray(value) && value.length > 0 && value.every(isAreaEntry) ? (value as AreaEntry[]) : null
 }
 
 const member = stored<Member>('memberKey', acceptMember)
