@@ -89,7 +89,7 @@ const member = stored<Member>('memberKey', acceptMember)
 const transMemberId = stored<string>('transMemberIdKey', acceptToken)
 const openId = stored<string>('openIdKey', acceptToken)
 const area = stored<AreaEntry[]>('areaKey', acceptAreas)
-// kept for the server's sake; no screen reads these two
+// no screen reads these two: they come back as they were stored
 const activityId = stored<string>('activityIdKey', (value) => value as string)
 const goodsSpec = stored<GoodsSpec>('goodsSpecKey', (value) => value as GoodsSpec)
 
