@@ -149,7 +149,7 @@ function seedRequests(db) {
       orderId: order.orderId,
       type,
       amount: amountOf(goodsList),
-      images: type === DEFECT ? goodsList.map((l) => l.thumbnail).concat('/pictures/goods-06.svg') : [],
+      images: type === DEFECT ? [...goodsList.map((l) => l.thumbnail), '/pictures/activity-02.svg'] : [],
       reason: more.reason ?? '',
       createDate: more.date ?? formatTime(when),
       status,
