@@ -19,7 +19,13 @@ afterEach(() => {
 
 async function openList(list: typeof OWN, member: Member = VIP) {
   app = await openServiceApp({ member, url: list.url })
-  await app.until(() => app!.calls(list.path).length === 1 && (app!.all('row').length > 0 || app!.all('empty').length > 0))
+  // The header and the footer are pieces loaded with the first page that shows them.
+  await app.until(
+    () =>
+      app!.calls(list.path).length === 1 &&
+      app!.topElement().querySelector('.uni-header__title') &&
+      (app!.all('row').length > 0 || app!.all('empty').length > 0),
+  )
   return app
 }
 

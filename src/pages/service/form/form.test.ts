@@ -25,7 +25,13 @@ async function openForm(member: Member = VIP, which = -1) {
 async function pushForm(orderId: string) {
   const asked = app!.calls('/order/service/form').length
   app!.nav.navigateTo('/pages/service/form/form?orderId=' + orderId)
-  await app!.until(() => app!.calls('/order/service/form').length === asked + 1 && app!.all('line').length > 0)
+  // The stepper and the photo chooser are pieces loaded with the first page that shows them.
+  await app!.until(
+    () =>
+      app!.calls('/order/service/form').length === asked + 1 &&
+      app!.all('line')[0]?.querySelector('.uni-number-box') &&
+      app!.topElement().querySelector('.uni-image-source-type'),
+  )
 }
 
 const submitCalls = () => app!.calls('/order/service/submit')
