@@ -81,9 +81,9 @@ function seedTrade(db) {
     cards.push(card)
     return card
   }
-  const icbc = addCard(vip, '中国工商银行', '林晓雨', '6222021001122334455', '储蓄卡')
-  const cmb = addCard(vip, '招商银行', '林晓雨', '6225880137706688', '借记卡')
   addCard(vip, '中国建设银行', '林母', '6217000010089012345', '储蓄卡')
+  const cmb = addCard(vip, '招商银行', '林晓雨', '6225880137706688', '借记卡')
+  const icbc = addCard(vip, '中国工商银行', '林晓雨', '6222021001122334455', '储蓄卡')
   addCard(indirect, '中国银行', '王可欣', '6013820800012345678', '储蓄卡')
   void direct // the direct customer has no card yet: the chooser shows its empty state
 
