@@ -44,6 +44,8 @@ export interface TradeApp extends MountedApp {
   release(path: string): Promise<void>
   /** Scrolls the top page's own list area to its end or back to its top. */
   scroll(to: 'end' | 'top'): Promise<void>
+  /** Gives the top page's list area a laid-out height and a content height (the test document lays out nothing). */
+  shape(content: number, area: number): void
   done(): void
 }
 
@@ -143,10 +145,14 @@ export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> 
       for (const send of queue) send()
       await app.settle()
     },
-    async scroll(to) {
+    shape(content, height) {
       const area = app.topElement().querySelector<HTMLElement>('.scroll-area')!
-      Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => 2000 })
-      Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => 500 })
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => content })
+      Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => height })
+    },
+    async scroll(to) {
+      this.shape(2000, 500)
+      const area = app.topElement().querySelector<HTMLElement>('.scroll-area')!
       let scrolled = 0
       Object.defineProperty(area, 'scrollTop', { configurable: true, get: () => scrolled, set: (v: number) => (scrolled = v) })
       // through the middle first, so that the edge is arrived at afresh

@@ -63,6 +63,22 @@ describe('the message lists', () => {
     expect(asked('account')).toEqual(['1'])
   })
 
+  it('load the next page at once while the messages leave room in the area, and stop at the end', async () => {
+    await openList('account', { hold: ['/message/account/query'] })
+    app!.shape(400, 700)
+    await app!.release('/message/account/query')
+    expect(asked('account')).toEqual(['1', '2'])
+    expect(messages()).toHaveLength(8)
+    expect(footer()).toBe('')
+  })
+
+  it('wait for the member to scroll when the messages fill the area', async () => {
+    await openList('account', { hold: ['/message/account/query'] })
+    app!.shape(900, 700)
+    await app!.release('/message/account/query')
+    expect(asked('account')).toEqual(['1'])
+  })
+
   it('show an empty first page as "还没有消息哦～" without a footer', async () => {
     await openList('order', { answers: { '/message/order/query': { code: 200, msg: '', data: [] } } })
     expect(app!.text('empty')).toContain('还没有消息哦～')
