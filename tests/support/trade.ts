@@ -110,6 +110,12 @@ export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> 
     return query(test)[index]
   }
 
+  const shape = (content: number, height: number) => {
+    const area = app.topElement().querySelector<HTMLElement>('.scroll-area')!
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => content })
+    Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => height })
+  }
+
   return {
     ...app,
     demo,
@@ -145,13 +151,9 @@ export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> 
       for (const send of queue) send()
       await app.settle()
     },
-    shape(content, height) {
-      const area = app.topElement().querySelector<HTMLElement>('.scroll-area')!
-      Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => content })
-      Object.defineProperty(area, 'clientHeight', { configurable: true, get: () => height })
-    },
+    shape,
     async scroll(to) {
-      this.shape(2000, 500)
+      shape(2000, 500)
       const area = app.topElement().querySelector<HTMLElement>('.scroll-area')!
       let scrolled = 0
       Object.defineProperty(area, 'scrollTop', { configurable: true, get: () => scrolled, set: (v: number) => (scrolled = v) })
