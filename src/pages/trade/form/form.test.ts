@@ -175,14 +175,21 @@ describe('a withdrawal', () => {
     expect(app!.toasts()).toEqual(['系统繁忙', '提现申请已提交'])
   })
 
-  it('does not act on another page when the member leaves during the toast', async () => {
+  it.each([
+    { case: 'goes back', leave: () => app!.nav.navigateBack(1), routes: ['pages/user/center/center'] },
+    {
+      case: 'opens the records',
+      leave: () => app!.nav.navigateTo('/pages/trade/list/list'),
+      routes: ['pages/user/center/center', 'pages/trade/form/form', 'pages/trade/list/list'],
+    },
+  ])('replaces no other page when the member $case during the toast', async ({ leave, routes }) => {
     await openForm(undefined, { from: '/pages/user/center/center' })
     await chooseFirstCard()
     await app!.type('amount', '60')
     await app!.tap('submit')
-    app!.nav.navigateBack(1)
+    leave()
     await app!.wait(2000)
-    expect(app!.routes()).toEqual(['pages/user/center/center'])
+    expect(app!.routes()).toEqual(routes)
   })
 
   it('opens the records from the header', async () => {
