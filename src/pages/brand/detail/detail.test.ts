@@ -7,7 +7,7 @@ import core from '@/common/core'
 import { platform } from '@/platform'
 import { mountApp, type MountedApp } from '../../../../tests/support/app'
 import { useDemoApi, type DemoBridge } from '../../../../tests/support/demo'
-import { answerRoutes, goods, HOLD, ok, signIn, spec } from '../../../../tests/support/brand'
+import { answerRoutes, goods, HOLD, ok, signIn } from '../../../../tests/support/brand'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
 import sortDescIcon from '../icons/sort-desc.svg'
@@ -80,7 +80,7 @@ const tap = async (target: string | HTMLElement) => {
   await app!.settle()
 }
 
-async function openSale(query: string, ready = () => $('.brand-detail__title')?.textContent) {
+async function openSale(query: string, ready: () => unknown = () => $('.brand-detail__title')?.textContent) {
   app = await mountApp({ url: '/pages/brand/detail/app/detail?' + query })
   await app.until(() => $('.brand-detail__row') && ready())
 }
