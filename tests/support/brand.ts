@@ -1,6 +1,7 @@
 // Helpers of the brand, goods and follow tests: replies of chosen routes in front of the demo
 // API, the shared pieces as a component table (with stand-ins where a test wants them), a piece
 // whose code arrives when the test says, and the stored member.
+import { vi } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { platform } from '@/platform'
 import type { HttpService } from '@/platform'
@@ -58,6 +59,11 @@ export function answerRoutes(handlers: Record<string, RouteHandler>) {
 }
 
 export const ok = (data?: unknown, msg = '成功') => (data === undefined ? { code: 200, msg } : { code: 200, msg, data })
+
+/** Pictures on screen keep no copy on the phone (no download from the file server). */
+export function keepNoPictureCopies() {
+  vi.spyOn(platform.files, 'exists').mockImplementation((_folder, _name, done) => done(true))
+}
 
 /** A picture that keeps no copy on the phone. */
 const plainPicture = defineComponent({

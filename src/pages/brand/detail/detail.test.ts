@@ -7,7 +7,7 @@ import core from '@/common/core'
 import { platform } from '@/platform'
 import { mountApp, type MountedApp } from '../../../../tests/support/app'
 import { useDemoApi, type DemoBridge } from '../../../../tests/support/demo'
-import { answerRoutes, goods, HOLD, ok, signIn } from '../../../../tests/support/brand'
+import { answerRoutes, goods, HOLD, keepNoPictureCopies, ok, signIn } from '../../../../tests/support/brand'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
 import sortDescIcon from '../icons/sort-desc.svg'
@@ -20,6 +20,7 @@ const runtime = platform.runtime
 
 beforeEach(() => {
   demo = useDemoApi()
+  keepNoPictureCopies()
   routes = answerRoutes({})
   toasts = []
   vi.spyOn(platform.ui, 'showToast').mockImplementation((t) => {
