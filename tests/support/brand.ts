@@ -16,7 +16,10 @@ export interface RouteCall {
   names: string[]
 }
 
-/** A reply body for a request, `undefined` to let the request go on (to the demo API), `HOLD` to leave it unanswered. */
+/**
+ * A reply body for a request (or a promise of one), `undefined` to let the request go on (to the
+ * demo API), `HOLD` to leave it unanswered.
+ */
 export type RouteHandler = (query: Record<string, string>, call: RouteCall) => unknown
 
 export const HOLD = Symbol('hold')
@@ -38,8 +41,8 @@ export function answerRoutes(handlers: Record<string, RouteHandler>) {
       if (!handler) return inner.request(options, done)
       const call: RouteCall = { method: options.method, path: url.pathname, query: Object.fromEntries(url.searchParams), names: [...url.searchParams.keys()] }
       calls.push(call)
-      setTimeout(() => {
-        const body = handler(call.query, call)
+      setTimeout(async () => {
+        const body = await handler(call.query, call)
         if (body === HOLD) return
         if (body === undefined) inner.request(options, done)
         else done({ ok: true, status: 200, text: JSON.stringify(body) })
