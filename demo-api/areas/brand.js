@@ -100,14 +100,27 @@ const landingPath = (text) => (text.startsWith('/') && !text.startsWith('//') &&
 const backTo = (base, path, name, value) => `${base}${path}${path.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
 
 /**
+ * Follows (`follow` true) or unfollows a brand for the member; a brand already in that state is
+ * left as it is, with a message that says so.
  * @param {DemoRequest} req
  * @param {DemoData} db
- * @returns {{ brandId: string } | { refused: import('../reply.js').Reply }}
+ * @param {boolean} follow
  */
-function brandOf(req, db) {
+function changeFollow(req, db, follow) {
+  if (!req.member) return NOT_SIGNED_IN
+  brandState(db)
   const brandId = req.text('brandId')
-  if (!db.activities.some((a) => a.brandId === brandId)) return { refused: fail(404, '品牌不存在') }
-  return { brandId }
+  if (!db.activities.some((a) => a.brandId === brandId)) return fail(404, '品牌不存在')
+  const memberId = req.member.memberId
+  const at = db.follows.findIndex((f) => f.memberId === memberId && f.brandId === brandId)
+  if (follow) {
+    if (at >= 0) return ok(undefined, '已关注该品牌')
+    db.follows.push({ memberId, brandId })
+    return ok(undefined, '关注成功')
+  }
+  if (at < 0) return ok(undefined, '未关注该品牌')
+  db.follows.splice(at, 1)
+  return ok(undefined, '已取消关注')
 }
 
 /** @type {Record<string, Handler>} */
@@ -205,28 +218,9 @@ export const routes = {
     return paged(req, rows)
   },
 
-  'POST /brand/focus/join': (req, ctx) => {
-    if (!req.member) return NOT_SIGNED_IN
-    brandState(ctx.db)
-    const found = brandOf(req, ctx.db)
-    if ('refused' in found) return found.refused
-    const memberId = req.member.memberId
-    if (ctx.db.follows.some((f) => f.memberId === memberId && f.brandId === found.brandId)) return ok(undefined, '已关注该品牌')
-    ctx.db.follows.push({ memberId, brandId: found.brandId })
-    return ok(undefined, '关注成功')
-  },
+  'POST /brand/focus/join': (req, ctx) => changeFollow(req, ctx.db, true),
 
-  'POST /brand/focus/cancel': (req, ctx) => {
-    if (!req.member) return NOT_SIGNED_IN
-    brandState(ctx.db)
-    const found = brandOf(req, ctx.db)
-    if ('refused' in found) return found.refused
-    const memberId = req.member.memberId
-    const at = ctx.db.follows.findIndex((f) => f.memberId === memberId && f.brandId === found.brandId)
-    if (at < 0) return ok(undefined, '未关注该品牌')
-    ctx.db.follows.splice(at, 1)
-    return ok(undefined, '已取消关注')
-  },
+  'POST /brand/focus/cancel': (req, ctx) => changeFollow(req, ctx.db, false),
 
   // The brand tab: the number of sales per stage, the categories of a stage and day, its sales.
   'GET /activity/stages': (req, ctx) => {

@@ -1,12 +1,14 @@
 // Helpers of the brand, goods and follow tests: replies of chosen routes in front of the demo
 // API, the shared pieces as a component table (with stand-ins where a test wants them), a piece
 // whose code arrives when the test says, and the stored member.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { defineAsyncComponent, defineComponent, h, type Component } from 'vue'
 import { platform } from '@/platform'
 import type { HttpService } from '@/platform'
 import { globalPieces } from '@/globals'
 import core from '@/common/core'
+import type { MountedApp } from './app'
+import { useDemoApi, type DemoBridge } from './demo'
 
 export interface RouteCall {
   method: string
@@ -132,4 +134,38 @@ export function goods(code: string, over: Record<string, unknown> = {}) {
     shareMultipleBuyPic: '',
     ...over,
   }
+}
+
+export interface PageBed {
+  demo: DemoBridge
+  routes: ReturnType<typeof answerRoutes>
+  /** The app the test mounted; unmounted after the test. */
+  app: MountedApp | null
+  /** Toast texts, loading toasts left out, oldest first. */
+  toasts: string[]
+}
+
+/**
+ * Every test of the file on the demo API with `routes` in front of it (answering nothing until the
+ * test names a route), pictures keeping no copy, the toasts listed, and the member signed in.
+ */
+export function usePageBed(options: { member?: keyof typeof MEMBERS; routes?: Record<string, RouteHandler> } = {}): PageBed {
+  const bed = { app: null, toasts: [] as string[] } as unknown as PageBed
+  beforeEach(() => {
+    keepNoPictureCopies()
+    bed.demo = useDemoApi()
+    bed.routes = answerRoutes({ ...options.routes })
+    bed.toasts.length = 0
+    vi.spyOn(platform.ui, 'showToast').mockImplementation((t) => {
+      if (t.icon !== 'loading') bed.toasts.push(t.title)
+    })
+    if (options.member) signIn(options.member)
+  })
+  afterEach(() => {
+    bed.app?.unmount()
+    bed.app = null
+    bed.routes.restore()
+    bed.demo.restore()
+  })
+  return bed
 }

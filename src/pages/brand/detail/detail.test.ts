@@ -2,38 +2,19 @@
 // The brand sale detail on the phone app's sale page: the sort bar, sizes and the cart add on
 // the goods rows, the countdown, the information card with its sanitised introduction, what each
 // member and edition sees, following the brand, and the pages it opens.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
 import { platform } from '@/platform'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { useDemoApi, type DemoBridge } from '../../../../tests/support/demo'
-import { answerRoutes, goods, HOLD, keepNoPictureCopies, ok, signIn } from '../../../../tests/support/brand'
+import { mountApp } from '../../../../tests/support/app'
+import { goods, HOLD, ok, signIn, usePageBed } from '../../../../tests/support/brand'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
 import sortDescIcon from '../icons/sort-desc.svg'
 
-let demo: DemoBridge
-let routes: ReturnType<typeof answerRoutes>
-let app: MountedApp | null = null
-let toasts: string[]
+const bed = usePageBed()
 const runtime = platform.runtime
-
-beforeEach(() => {
-  demo = useDemoApi()
-  keepNoPictureCopies()
-  routes = answerRoutes({})
-  toasts = []
-  vi.spyOn(platform.ui, 'showToast').mockImplementation((t) => {
-    if (t.icon !== 'loading') toasts.push(t.title)
-  })
-})
 afterEach(() => {
-  app?.unmount()
-  app = null
   vi.useRealTimers()
-  vi.restoreAllMocks()
-  routes.restore()
-  demo.restore()
   platform.runtime = runtime
 })
 
@@ -67,26 +48,26 @@ function content(over: Record<string, unknown> = {}) {
 
 /** A sale of fixtures: its content and its goods, one page. */
 function fixtureSale(over: Record<string, unknown> = {}, rows: unknown[] = [goods('G1'), goods('G2'), goods('G1')]) {
-  routes.handlers['GET /activity/content'] = () => ok(content(over))
-  routes.handlers['GET /goods/activity/query'] = ({ page }) => ok(page === '1' ? rows : [])
+  bed.routes.handlers['GET /activity/content'] = () => ok(content(over))
+  bed.routes.handlers['GET /goods/activity/query'] = ({ page }) => ok(page === '1' ? rows : [])
 }
 
-const el = () => app!.topElement()
+const el = () => bed.app!.topElement()
 const $ = (selector: string) => el().querySelector<HTMLElement>(selector)
 const $$ = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const tap = async (target: string | HTMLElement) => {
   const node = typeof target === 'string' ? $(target) : target
   if (!node) throw new Error('nothing to tap at ' + String(target))
   node.click()
-  await app!.settle()
+  await bed.app!.settle()
 }
 
 async function openSale(query: string, ready: () => unknown = () => $('.brand-detail__title')?.textContent) {
-  app = await mountApp({ url: '/pages/brand/detail/app/detail?' + query })
-  await app.until(() => $('.brand-detail__row') && ready())
+  bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?' + query })
+  await bed.app.until(() => $('.brand-detail__row') && ready())
 }
 
-const goodsQueries = () => demo.log().filter((e) => e.path === '/goods/activity/query').map((e) => e.query)
+const goodsQueries = () => bed.demo.log().filter((e) => e.path === '/goods/activity/query').map((e) => e.query)
 const sortIcons = () => ['saleNum', 'createDate'].map((key) => $(`[data-test="sort-${key}"] img`)!.getAttribute('src'))
 const figures = () => $$('.brand-detail__figure').map((f) => f.textContent)
 
@@ -116,10 +97,10 @@ describe('the sort bar', () => {
     await openSale('activityId=5003')
     expect($$('.brand-detail__row')).toHaveLength(10)
     expect($('.uni-load-more')!.textContent).toBe('上拉加载更多')
-    await app!.reachBottom()
+    await bed.app!.reachBottom()
     expect($$('.brand-detail__row')).toHaveLength(14)
     expect($('.uni-load-more')!.textContent).toBe('')
-    await app!.reachBottom()
+    await bed.app!.reachBottom()
     expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2', '3'])
     expect($$('.brand-detail__row')).toHaveLength(14)
   })
@@ -136,9 +117,9 @@ describe('sizes and the cart on the goods rows', () => {
   it('a chosen size sets its prices on every row of that goods code; a successful add lowers its stock and clears the chooser', async () => {
     signIn('vip')
     fixtureSale()
-    routes.handlers['POST /cart/join'] = () => ok(undefined, '已加入购物车')
+    bed.routes.handlers['POST /cart/join'] = () => ok(undefined, '已加入购物车')
     await openSale('activityId=A1')
-    await app!.until(() => chips(0).length === 3)
+    await bed.app!.until(() => chips(0).length === 3)
     await tap(row(0).querySelectorAll<HTMLElement>('.goods-spec-list__chip')[1])
     expect([prices(0), prices(1), prices(2)]).toEqual([
       ['¥120', '¥240', '12'],
@@ -148,13 +129,13 @@ describe('sizes and the cart on the goods rows', () => {
     expect(chips(0)).toEqual(['G1-S', 'G1-M*', 'G1-L-'])
 
     await tap(row(0).querySelector<HTMLElement>('[data-test="join-cart"]')!)
-    expect(routes.to('/cart/join').map((c) => c.query)).toEqual([expect.objectContaining({ activityId: 'A1', goodsCode: 'G1', specCode: 'G1-M' })])
-    expect(toasts).toContain('已加入购物车')
+    expect(bed.routes.to('/cart/join').map((c) => c.query)).toEqual([expect.objectContaining({ activityId: 'A1', goodsCode: 'G1', specCode: 'G1-M' })])
+    expect(bed.toasts).toContain('已加入购物车')
     expect(chips(0)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
     expect(chips(2)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
     expect(prices(0)).toEqual(['¥120', '¥240', '12'])
     await tap(row(0).querySelector<HTMLElement>('[data-test="join-cart"]')!)
-    expect(toasts.at(-1)).toBe('请选择规格')
+    expect(bed.toasts.at(-1)).toBe('请选择规格')
   })
 })
 
@@ -173,14 +154,14 @@ describe('the countdown to the end', () => {
     await openSale('activityId=A1')
     expect(figures()).toEqual(first)
     vi.advanceTimersByTime(60000)
-    await app!.settle()
+    await bed.app!.settle()
     expect(figures()).toEqual(later)
   })
 
   it('shows "--" and no card while the content is refused; the goods still load', async () => {
     fixtureSale()
-    routes.handlers['GET /activity/content'] = () => ({ code: 404, msg: '活动不存在' })
-    await openSale('activityId=A1', () => toasts.includes('活动不存在'))
+    bed.routes.handlers['GET /activity/content'] = () => ({ code: 404, msg: '活动不存在' })
+    await openSale('activityId=A1', () => bed.toasts.includes('活动不存在'))
     expect(figures()).toEqual(['--', '--', '--'])
     expect($('.brand-detail__count')!.textContent).toBe('共款商品')
     expect($('[data-test="info"]')).toBeNull()
@@ -215,7 +196,7 @@ describe('the information card', () => {
     expect(box.innerHTML).not.toMatch(/script|onerror|onclick/)
     await tap(box)
     expect(copied).toEqual([introduction])
-    expect(toasts).toEqual(['简介已复制'])
+    expect(bed.toasts).toEqual(['简介已复制'])
   })
 })
 
@@ -257,10 +238,10 @@ describe('what each member and edition sees', () => {
   })
 
   it('the page opened without activityId stays empty and asks nothing', async () => {
-    app = await mountApp({ url: '/pages/brand/detail/app/detail?code=500101' })
-    await app.settle()
+    bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?code=500101' })
+    await bed.app.settle()
     expect($('.brand-detail')).toBeNull()
-    expect(demo.log()).toEqual([])
+    expect(bed.demo.log()).toEqual([])
   })
 })
 
@@ -269,12 +250,12 @@ describe('following the brand', () => {
 
   it('does nothing before the content has arrived', async () => {
     signIn('direct')
-    routes.handlers['GET /activity/content'] = () => HOLD
-    app = await mountApp({ url: '/pages/brand/detail/app/detail?activityId=5001' })
-    await app.until(() => $('.brand-detail__row'))
+    bed.routes.handlers['GET /activity/content'] = () => HOLD
+    bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?activityId=5001' })
+    await bed.app.until(() => $('.brand-detail__row'))
     expect(label()).toBe('关注')
     await tap('[data-test="focus"]')
-    expect(demo.log().map((e) => e.path)).not.toContain('/brand/focus/join')
+    expect(bed.demo.log().map((e) => e.path)).not.toContain('/brand/focus/join')
   })
 
   it.each([
@@ -282,19 +263,19 @@ describe('following the brand', () => {
     { name: 'a refused follow', reply: { code: 500, msg: '网络异常' }, toast: '网络异常', after: '+关注' },
   ])('$name shows "$toast", then the button reads "$after"', async ({ reply, toast, after }) => {
     signIn('direct')
-    if (reply) routes.handlers['POST /brand/focus/join'] = () => reply
+    if (reply) bed.routes.handlers['POST /brand/focus/join'] = () => reply
     await openSale('activityId=5001')
     expect(label()).toBe('+关注')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     $('[data-test="focus"]')!.click()
     $('[data-test="focus"]')!.click()
     await vi.advanceTimersByTimeAsync(10)
-    expect(toasts).toEqual([toast])
+    expect(bed.toasts).toEqual([toast])
     expect(label()).toBe('+关注')
     $('[data-test="focus"]')!.click()
     await vi.advanceTimersByTimeAsync(2000)
     expect(label()).toBe(after)
-    const joins = [...demo.log(), ...routes.calls].filter((e) => e.path === '/brand/focus/join')
+    const joins = [...bed.demo.log(), ...bed.routes.calls].filter((e) => e.path === '/brand/focus/join')
     expect(joins).toHaveLength(1)
     expect(joins[0].query.brandId).toBe('301')
   })
@@ -308,11 +289,11 @@ describe('following the brand', () => {
     expect(question().style.display).not.toBe('none')
     expect($('.focus-confirm__name')!.textContent).toBe('Moss & Pine')
     await tap('[data-test="focus-cancel"]')
-    await app!.until(() => question().style.display === 'none')
+    await bed.app!.until(() => question().style.display === 'none')
     await tap('[data-test="focus"]')
     await tap('[data-test="focus-confirm"]')
-    expect(demo.log().filter((e) => e.path === '/brand/focus/cancel').map((e) => e.query.brandId)).toEqual(['301'])
-    await app!.until(() => toasts.includes('已取消关注'))
-    await app!.until(() => label() === '+关注', 4000)
+    expect(bed.demo.log().filter((e) => e.path === '/brand/focus/cancel').map((e) => e.query.brandId)).toEqual(['301'])
+    await bed.app!.until(() => bed.toasts.includes('已取消关注'))
+    await bed.app!.until(() => label() === '+关注', 4000)
   })
 })

@@ -1,42 +1,20 @@
 // The brand tab: the calls made on each showing and tap, in the order sent; the end of the list;
 // the rows and the search box.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import { platform } from '@/platform'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { useDemoApi, type DemoBridge } from '../../../../tests/support/demo'
-import { answerRoutes, keepNoPictureCopies, signIn } from '../../../../tests/support/brand'
+import { mountApp } from '../../../../tests/support/app'
+import { usePageBed } from '../../../../tests/support/brand'
 
-let demo: DemoBridge
-let routes: ReturnType<typeof answerRoutes>
-let app: MountedApp | null = null
-let toasts: string[]
-
-beforeEach(() => {
-  keepNoPictureCopies()
-  demo = useDemoApi()
-  routes = answerRoutes({})
-  toasts = []
-  vi.spyOn(platform.ui, 'showToast').mockImplementation((t) => {
-    if (t.icon !== 'loading') toasts.push(t.title)
-  })
-  signIn('direct')
-})
-afterEach(() => {
-  app?.unmount()
-  app = null
-  routes.restore()
-  demo.restore()
-})
+const bed = usePageBed({ member: 'direct' })
 
 const TAB = '/pages/brand/list/list'
-const el = () => app!.topElement()
+const el = () => bed.app!.topElement()
 const $$ = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const rows = () => $$('.brand-list__activity')
 
 async function openTab() {
-  app = await mountApp({ url: TAB })
-  await app.until(() => rows().length > 0 && $$('.brand-list__category').length > 0)
+  bed.app = await mountApp({ url: TAB })
+  await bed.app.until(() => rows().length > 0 && $$('.brand-list__category').length > 0)
 }
 
 type Step = 'show' | `stage ${number}` | `chip ${number}` | `cate ${number}`
@@ -44,19 +22,19 @@ type Step = 'show' | `stage ${number}` | `chip ${number}` | `cate ${number}`
 async function run(step: Step) {
   const [what, at] = step.split(' ')
   if (what === 'show') {
-    app!.nav.switchTab('/pages/about/about')
-    app!.nav.switchTab(TAB)
+    bed.app!.nav.switchTab('/pages/about/about')
+    bed.app!.nav.switchTab(TAB)
   } else {
     const selector = { stage: '.brand-list__stage', chip: '.brand-list__chip', cate: '.brand-list__category' }[what]!
     $$(selector)[Number(at)].click()
   }
-  await app!.settle()
-  await app!.until(() => rows().length > 0)
+  await bed.app!.settle()
+  await bed.app!.until(() => rows().length > 0)
 }
 
 /** The brand tab's calls after a log mark: path and the parameters that choose the list. */
 const calls = (since: number) =>
-  demo
+  bed.demo
     .log(since)
     .filter((e) => ['/category/activity/query', '/activity/query', '/activity/stages'].includes(e.path))
     .map((e) => {
@@ -65,7 +43,7 @@ const calls = (since: number) =>
       if (e.path === '/category/activity/query') return `categories ${q.type}/${q.identity}`
       return `list ${q.type}/${q.identity}/${q.cateId} page ${q.page}`
     })
-const mark = () => demo.log().at(-1)?.seq ?? 0
+const mark = () => bed.demo.log().at(-1)?.seq ?? 0
 
 describe('the brand tab', () => {
   it('asks with no stage type on its first showing, categories first', async () => {
@@ -110,7 +88,7 @@ describe('the brand tab', () => {
     const reachEnd = async () => {
       list.scrollTop = height
       list.dispatchEvent(new Event('scroll'))
-      await app!.settle()
+      await bed.app!.settle()
       height += 1000
     }
     const since = mark()
@@ -123,7 +101,7 @@ describe('the brand tab', () => {
 
   it('shows the new-goods badge only above 0, opens a sale, and shows a refused list\'s message', async () => {
     const row = (activityId: string, newGoodsNum?: number) => ({ activityId, name: '专场' + activityId, logo: '/l.png', newGoodsNum })
-    routes.handlers['GET /activity/query'] = ({ page }) => ({ code: 200, msg: '', data: page === '1' ? [row('A 1', 2), row('A2', 0), row('A3')] : [] })
+    bed.routes.handlers['GET /activity/query'] = ({ page }) => ({ code: 200, msg: '', data: page === '1' ? [row('A 1', 2), row('A2', 0), row('A3')] : [] })
     const opened: string[] = []
     await openTab()
     expect(rows().map((r) => Boolean(r.querySelector('.brand-list__new')))).toEqual([true, false, false])
@@ -132,9 +110,9 @@ describe('the brand tab', () => {
     })
     rows()[0].click()
     expect(opened).toEqual(['/pages/brand/detail/app/detail?activityId=A%201'])
-    routes.handlers['GET /activity/query'] = () => ({ code: 500, msg: '服务繁忙' })
+    bed.routes.handlers['GET /activity/query'] = () => ({ code: 500, msg: '服务繁忙' })
     $$('.brand-list__category')[1].click()
-    await app!.until(() => toasts.includes('服务繁忙'))
+    await bed.app!.until(() => bed.toasts.includes('服务繁忙'))
     expect(rows()).toHaveLength(0)
   })
 

@@ -1,48 +1,26 @@
 // The followed brands: the two tabs and their loads, the follow button's two roads and what each
 // reply changes, the sales' end test, and the empty state.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import { platform } from '@/platform'
 import Countdown from '@/pages/trans/list/countdown/countdown.vue'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { useDemoApi, type DemoBridge } from '../../../../tests/support/demo'
-import { answerRoutes, keepNoPictureCopies, ok, signIn } from '../../../../tests/support/brand'
+import { mountApp } from '../../../../tests/support/app'
+import { ok, usePageBed } from '../../../../tests/support/brand'
 
-let demo: DemoBridge
-let routes: ReturnType<typeof answerRoutes>
-let app: MountedApp | null = null
-let toasts: string[]
+const bed = usePageBed({ member: 'vip' })
 
-beforeEach(() => {
-  keepNoPictureCopies()
-  demo = useDemoApi()
-  routes = answerRoutes({})
-  toasts = []
-  vi.spyOn(platform.ui, 'showToast').mockImplementation((t) => {
-    if (t.icon !== 'loading') toasts.push(t.title)
-  })
-  signIn('vip')
-})
-afterEach(() => {
-  app?.unmount()
-  app = null
-  routes.restore()
-  demo.restore()
-})
-
-const el = () => app!.topElement()
+const el = () => bed.app!.topElement()
 const $ = (selector: string) => el().querySelector<HTMLElement>(selector)
 const $$ = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const brands = () => $$('.focus-list__name').map((n) => n.textContent)
 const buttons = () => $$('[data-test="focus"]').map((b) => b.textContent)
 const tap = async (node: HTMLElement | null) => {
   node!.click()
-  await app!.settle()
+  await bed.app!.settle()
 }
 
 async function openPage() {
-  app = await mountApp({ url: '/pages/focus/list/list' })
-  await app.until(() => brands().length > 0 || $('.focus-list__empty'))
+  bed.app = await mountApp({ url: '/pages/focus/list/list' })
+  await bed.app.until(() => brands().length > 0 || $('.focus-list__empty'))
 }
 
 const brandRow = (brandId: string, over: Record<string, unknown> = {}) => ({
@@ -57,25 +35,25 @@ const brandRow = (brandId: string, over: Record<string, unknown> = {}) => ({
 describe('the followed brands', () => {
   it('lists the running tab first; the ended tab replaces its rows only when its page arrives', async () => {
     await openPage()
-    expect(demo.log().filter((e) => e.path === '/brand/focus/query').map((e) => e.query)).toEqual([
+    expect(bed.demo.log().filter((e) => e.path === '/brand/focus/query').map((e) => e.query)).toEqual([
       expect.objectContaining({ identity: 'Hot', size: '10', page: '1' }),
     ])
     expect(brands()).toHaveLength(7)
     expect($$('.focus-list__tab').map((t) => t.textContent!.trim())).toEqual(['活动进行中', '活动已结束'])
 
     let release: () => void = () => {}
-    routes.handlers['GET /brand/focus/query'] = () => new Promise((resolve) => (release = () => resolve(undefined)))
+    bed.routes.handlers['GET /brand/focus/query'] = () => new Promise((resolve) => (release = () => resolve(undefined)))
     await tap($$('.focus-list__tab')[1])
-    expect(routes.to('/brand/focus/query').map((c) => [c.query.identity, c.query.page])).toEqual([['End', '1']])
+    expect(bed.routes.to('/brand/focus/query').map((c) => [c.query.identity, c.query.page])).toEqual([['End', '1']])
     expect(brands()).toHaveLength(7)
     release()
-    await app!.until(() => brands().length === 3)
+    await bed.app!.until(() => brands().length === 3)
     expect($$('.focus-list__ended').map((e) => e.textContent)).toEqual(['本次活动已结束', '本次活动已结束', '本次活动已结束'])
-    expect(app!.wrapper.findAllComponents(Countdown)).toHaveLength(0)
+    expect(bed.app!.wrapper.findAllComponents(Countdown)).toHaveLength(0)
   })
 
   it('shows the countdown under a sale still running and the end text under one that has ended', async () => {
-    routes.handlers['GET /brand/focus/query'] = () =>
+    bed.routes.handlers['GET /brand/focus/query'] = () =>
       ok([
         brandRow('1', {
           activities: [
@@ -86,7 +64,7 @@ describe('the followed brands', () => {
         brandRow('2', { activities: [] }),
       ])
     await openPage()
-    expect(app!.wrapper.findAllComponents(Countdown).map((c) => c.props())).toEqual([{ startTime: '2024-01-01 10:00:00', endTime: '2099-01-01 10:00:00' }])
+    expect(bed.app!.wrapper.findAllComponents(Countdown).map((c) => c.props())).toEqual([{ startTime: '2024-01-01 10:00:00', endTime: '2099-01-01 10:00:00' }])
     expect($$('.focus-list__ended')).toHaveLength(1)
     expect($$('.focus-list__brand')[1].querySelectorAll('.focus-list__activity')).toHaveLength(0)
     const opened: string[] = []
@@ -103,17 +81,17 @@ describe('the followed brands', () => {
     { name: 'a follow the server takes', isFocus: false, path: '/brand/focus/join', reply: ok(undefined, '关注成功'), after: ['+已关注', '+关注'], left: ['品牌1', '品牌2'] },
     { name: 'a refused follow', isFocus: false, path: '/brand/focus/join', reply: { code: 400, msg: '品牌不存在' }, after: ['+关注', '+关注'], left: ['品牌1', '品牌2'] },
   ])('$name leaves $left', async ({ isFocus, path, reply, after, left }) => {
-    routes.handlers['GET /brand/focus/query'] = () => ok([brandRow('1', { isFocus }), brandRow('2', { isFocus: false })])
-    routes.handlers[`POST ${path}`] = () => reply
+    bed.routes.handlers['GET /brand/focus/query'] = () => ok([brandRow('1', { isFocus }), brandRow('2', { isFocus: false })])
+    bed.routes.handlers[`POST ${path}`] = () => reply
     await openPage()
     await tap($$('[data-test="focus"]')[0])
     if (isFocus) {
       expect($('.focus-confirm__name')!.textContent).toBe('品牌1')
-      expect(routes.to(path)).toHaveLength(0)
+      expect(bed.routes.to(path)).toHaveLength(0)
       await tap($('[data-test="focus-confirm"]'))
     }
-    await app!.until(() => routes.to(path).length === 1 && toasts.includes(reply.msg))
-    expect(routes.to(path)[0].query.brandId).toBe('1')
+    await bed.app!.until(() => bed.routes.to(path).length === 1 && bed.toasts.includes(reply.msg))
+    expect(bed.routes.to(path)[0].query.brandId).toBe('1')
     expect(brands()).toEqual(left)
     expect(buttons()).toEqual(after)
   })
@@ -123,15 +101,15 @@ describe('the followed brands', () => {
     const question = () => $('.focus-confirm')!.closest<HTMLElement>('.van-popup')!
     await tap($$('[data-test="focus"]')[0])
     await tap($('[data-test="focus-cancel"]'))
-    await app!.until(() => question().style.display === 'none')
-    expect(demo.log().filter((e) => e.path === '/brand/focus/cancel')).toHaveLength(0)
+    await bed.app!.until(() => question().style.display === 'none')
+    expect(bed.demo.log().filter((e) => e.path === '/brand/focus/cancel')).toHaveLength(0)
 
-    routes.handlers['GET /brand/focus/query'] = () => ok([brandRow('301')])
+    bed.routes.handlers['GET /brand/focus/query'] = () => ok([brandRow('301')])
     await tap($$('.focus-list__tab')[0])
-    await app!.until(() => brands().length === 1)
+    await bed.app!.until(() => brands().length === 1)
     await tap($$('[data-test="focus"]')[0])
     await tap($('[data-test="focus-confirm"]'))
-    await app!.until(() => $('.focus-list__empty'))
+    await bed.app!.until(() => $('.focus-list__empty'))
     expect($('.focus-list__empty-text')!.textContent).toBe('还没有关注的活动！')
     const tabs: string[] = []
     vi.spyOn(core.route, 'switchTab').mockImplementation((url) => {
@@ -144,9 +122,9 @@ describe('the followed brands', () => {
 
   it('keeps its rows and shows no empty state when a page is refused', async () => {
     await openPage()
-    routes.handlers['GET /brand/focus/query'] = () => ({ code: 500, msg: '服务繁忙' })
+    bed.routes.handlers['GET /brand/focus/query'] = () => ({ code: 500, msg: '服务繁忙' })
     await tap($$('.focus-list__tab')[1])
-    await app!.until(() => toasts.includes('服务繁忙'))
+    await bed.app!.until(() => bed.toasts.includes('服务繁忙'))
     expect(brands()).toHaveLength(7)
     expect($('.focus-list__empty')).toBeNull()
   })

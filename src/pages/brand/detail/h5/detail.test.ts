@@ -6,22 +6,16 @@ import core from '@/common/core'
 import { platform } from '@/platform'
 import { address } from '@/platform/address'
 import H5Login from '@/pages/user/login/h5/login.vue'
-import { mountApp, type MountedApp } from '../../../../../tests/support/app'
-import { useDemoApi, type DemoBridge } from '../../../../../tests/support/demo'
-import { answerRoutes, keepNoPictureCopies, ok, signIn } from '../../../../../tests/support/brand'
+import { mountApp } from '../../../../../tests/support/app'
+import { ok, signIn, usePageBed } from '../../../../../tests/support/brand'
 
-let demo: DemoBridge
-let routes: ReturnType<typeof answerRoutes>
-let app: MountedApp | null = null
+const bed = usePageBed({ routes: { 'POST /trans/visit/join': () => ok() } })
 let replaced: string[]
 let reloads: number
 const runtime = platform.runtime
 
 beforeEach(() => {
   platform.runtime = { ...runtime, platform: 'H5' }
-  demo = useDemoApi()
-  keepNoPictureCopies()
-  routes = answerRoutes({ 'POST /trans/visit/join': () => ok() })
   replaced = []
   reloads = 0
   vi.spyOn(address, 'replace').mockImplementation((url) => {
@@ -32,12 +26,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  app?.unmount()
-  app = null
   history.replaceState(null, '', '/')
-  vi.restoreAllMocks()
-  routes.restore()
-  demo.restore()
   platform.runtime = runtime
 })
 
@@ -46,12 +35,12 @@ const LANDING = '/pages/brand/detail/h5/detail?transActivityId=T%201&activityId=
 /** Opens the landing page at an address (its query is also the browser's). */
 async function land(search: string) {
   history.replaceState(null, '', '/pages/brand/detail/h5/detail?' + search)
-  app = await mountApp({ url: '/pages/brand/detail/h5/detail?' + search })
-  await app.until(() => app!.topElement().querySelector('.brand-detail__row'))
+  bed.app = await mountApp({ url: '/pages/brand/detail/h5/detail?' + search })
+  await bed.app.until(() => bed.app!.topElement().querySelector('.brand-detail__row'))
 }
 
-const popupShown = () => app!.topElement().querySelector('.h5-login')!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
-const visits = () => routes.to('/trans/visit/join').map((c) => c.query.transActivityId)
+const popupShown = () => bed.app!.topElement().querySelector('.h5-login')!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+const visits = () => bed.routes.to('/trans/visit/join').map((c) => c.query.transActivityId)
 
 describe('arriving at the landing page', () => {
   it.each([
@@ -93,10 +82,10 @@ describe('once the page is ready', () => {
     if (transMemberId) core.sys.setTransMemberIdSync(transMemberId)
     if (member) signIn('direct')
     await land(`transActivityId=${transActivityId}&activityId=5001`)
-    await app!.settle()
+    await bed.app!.settle()
     expect(popupShown()).toBe(popup)
     expect(visits()).toEqual(expected)
-    expect(app!.topElement().querySelector('[data-test="focus"]')).toBeNull()
+    expect(bed.app!.topElement().querySelector('[data-test="focus"]')).toBeNull()
   })
 
   it('keeps the sign-in popup over a tap outside it, and reloads the page once the visitor is signed in', async () => {
@@ -104,9 +93,9 @@ describe('once the page is ready', () => {
     core.sys.setTransMemberIdSync('M9')
     await land('transActivityId=T1&activityId=5001')
     document.querySelector<HTMLElement>('.van-overlay')!.click()
-    await app!.settle()
+    await bed.app!.settle()
     expect(popupShown()).toBe(true)
-    const form = app!.wrapper.findComponent(H5Login)
+    const form = bed.app!.wrapper.findComponent(H5Login)
     form.vm.$emit('confirmPopup')
     expect(reloads).toBe(0)
     signIn('direct')
