@@ -39,11 +39,11 @@ describe('the followed brands', () => {
       expect.objectContaining({ identity: 'Hot', size: '10', page: '1' }),
     ])
     expect(brands()).toHaveLength(7)
-    expect($$('.focus-list__tab').map((t) => t.textContent!.trim())).toEqual(['活动进行中', '活动已结束'])
+    expect($$('[data-test="tab"]').map((t) => t.textContent!.trim())).toEqual(['活动进行中', '活动已结束'])
 
     let release: () => void = () => {}
     bed.routes.handlers['GET /brand/focus/query'] = () => new Promise((resolve) => (release = () => resolve(undefined)))
-    await tap($$('.focus-list__tab')[1])
+    await tap($$('[data-test="tab"]')[1])
     expect(bed.routes.to('/brand/focus/query').map((c) => [c.query.identity, c.query.page])).toEqual([['End', '1']])
     expect(brands()).toHaveLength(7)
     release()
@@ -105,7 +105,7 @@ describe('the followed brands', () => {
     expect(bed.demo.log().filter((e) => e.path === '/brand/focus/cancel')).toHaveLength(0)
 
     bed.routes.handlers['GET /brand/focus/query'] = () => ok([brandRow('301')])
-    await tap($$('.focus-list__tab')[0])
+    await tap($$('[data-test="tab"]')[0])
     await bed.app!.until(() => brands().length === 1)
     await tap($$('[data-test="focus"]')[0])
     await tap($('[data-test="focus-confirm"]'))
@@ -123,7 +123,7 @@ describe('the followed brands', () => {
   it('keeps its rows and shows no empty state when a page is refused', async () => {
     await openPage()
     bed.routes.handlers['GET /brand/focus/query'] = () => ({ code: 500, msg: '服务繁忙' })
-    await tap($$('.focus-list__tab')[1])
+    await tap($$('[data-test="tab"]')[1])
     await bed.app!.until(() => bed.toasts.includes('服务繁忙'))
     expect(brands()).toHaveLength(7)
     expect($('.focus-list__empty')).toBeNull()
