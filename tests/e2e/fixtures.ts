@@ -127,7 +127,8 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
   demoServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      const running = await startDemoServer({ port: 0, filePort: 0 })
+      // The WeChat open-id redirects lead back to the web edition the journeys are served from.
+      const running = await startDemoServer({ port: 0, filePort: 0, h5Url: process.env.E2E_H5_URL })
       await use(running)
       await running.close()
     },
