@@ -12,9 +12,9 @@ export const globalPieces: [string, Component][] = [
   ['uni-load-more', uiComponents['uni-load-more']],
   ['uni-date-picker', uiComponents['uni-date-picker']],
   ['image-cache', lazy(() => import('@/components/image-cache/image-cache.vue'))],
-  ['goods-swiper-x', pending],
-  ['goods-spec-list', pending],
-  ['goods-action', pending],
+  ['goods-swiper-x', lazy(() => import('@/pages/goods/swiper-x/swiper-x.vue'))],
+  ['goods-spec-list', lazy(() => import('@/pages/goods/spec-list/spec-list.vue'))],
+  ['goods-action', lazy(() => import('@/pages/goods/action/action.vue'))],
   ['activity-item', lazy(() => import('@/pages/activity/item/item.vue'))],
   ['activity-countdown', lazy(() => import('@/pages/activity/countdown/countdown.vue'))],
   ['uni-header', lazy(() => import('@/pages/common/uni-header/uni-header.vue'))],
@@ -26,7 +26,7 @@ export const globalPieces: [string, Component][] = [
   ['trans-select', pending],
   ['trans-goods', pending],
   ['trans-share', pending],
-  ['goods-form', pending],
+  ['goods-form', lazy(() => import('@/pages/goods/form/form.vue'))],
 ]
 
 export function registerGlobals(app: App) {
