@@ -22,10 +22,10 @@ export const globalPieces: [string, Component][] = [
   ['uni-image-source-type', lazy(() => import('@/pages/common/uni-image-source-type/uni-image-source-type.vue'))],
   ['uni-customer-service', lazy(() => import('@/pages/common/uni-customer-service/uni-customer-service.vue'))],
   ['uni-push', lazy(() => import('@/pages/common/uni-push/uni-push.vue'))],
-  ['trans-brand', pending],
-  ['trans-select', pending],
-  ['trans-goods', pending],
-  ['trans-share', pending],
+  ['trans-brand', lazy(() => import('@/pages/trans/brand/brand.vue'))],
+  ['trans-select', lazy(() => import('@/pages/trans/select/select.vue'))],
+  ['trans-goods', lazy(() => import('@/pages/trans/goods/goods.vue'))],
+  ['trans-share', lazy(() => import('@/pages/trans/share/share.vue'))],
   ['goods-form', pending],
 ]
 
