@@ -65,7 +65,7 @@ const leaves = (node: Element | null | undefined) =>
   node ? [...node.querySelectorAll('*')].filter((e) => e.children.length === 0 && e.tagName !== 'IMG').map(text).join(' ') : null
 const card = () => ['orderCommission', 'visitNum', 'orderNum', 'orderAmount'].map((t) => text(el().querySelector(`[data-test="${t}"]`)))
 const footer = () => text(el().querySelector('.uni-load-more'))
-const tabs = () => all('.sale-list__tab')
+const tabs = () => all('.period-bar__tab')
 const tap = async (node: HTMLElement) => {
   node.click()
   await app!.settle()
@@ -131,7 +131,7 @@ describe('the sales records', () => {
   ])('no orders in $platform: "暂无订单记录！", the button $button, no footer', async ({ platform, button }) => {
     orders = []
     await openSales({ platform })
-    expect(text(el().querySelector('.sale-list__empty-text'))).toBe('暂无订单记录！')
+    expect(text(el().querySelector('.empty-state__text'))).toBe('暂无订单记录！')
     expect(el().querySelector('.uni-load-more')).toBeNull()
     const go = el().querySelector<HTMLElement>('.sale-list__empty-button')
     expect(Boolean(go)).toBe(button)

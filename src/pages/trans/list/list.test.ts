@@ -66,14 +66,14 @@ describe('the forward list', () => {
     await app!.settle()
     expect(lists().at(-1)!.params).toMatchObject({ page: '1', dayDate: '2024-05-01' })
 
-    await click(all('.trans-list__tab')[1])
+    await click(all('.period-bar__tab')[1])
     expect(lists().at(-1)!.path).toBe('/trans/month/query')
     expect(lists().at(-1)!.names.slice(0, 3)).toEqual(['size', 'page', 'monthDate'])
     expect(lists().at(-1)!.params).toMatchObject({ page: '1', monthDate: '2024-05' })
     expect(app!.wrapper.findComponent({ name: 'UniDatePicker' }).props()).toMatchObject({ fields: 'month', value: '2024-05', end: '2024/05/09' })
     expect(parts(all('[data-test="stats"]')[0])).toMatch(/^月浏览:3 月销售:/)
 
-    await click(all('.trans-list__tab')[0])
+    await click(all('.period-bar__tab')[0])
     expect(lists().at(-1)!.params).toMatchObject({ page: '1', dayDate: '2024-05-01' })
   })
 
@@ -93,10 +93,10 @@ describe('the forward list', () => {
     delete server.handlers['/trans/day/query']
     await openList()
     expect(footer()).toBe('加载中')
-    expect(el().querySelector('.trans-list__empty')).toBeNull()
+    expect(el().querySelector('.empty-state')).toBeNull()
     lists()[0].answer(ok([]))
     await app!.settle()
-    expect(text(el().querySelector('.trans-list__empty'))).toBe('还没有转发记录！')
+    expect(text(el().querySelector('.empty-state'))).toBe('还没有转发记录！')
     expect(el().querySelector('.uni-load-more')).toBeNull()
   })
 
@@ -123,7 +123,7 @@ describe('the forward list', () => {
 
   it('coming back from the detail reloads from page 1 with today, on the tab that was chosen', async () => {
     await openList()
-    await click(all('.trans-list__tab')[1])
+    await click(all('.period-bar__tab')[1])
     app!.wrapper.findComponent({ name: 'UniDatePicker' }).vm.$emit('change', { detail: { value: '2024-03' } })
     await app!.settle()
     await click(all('.trans-list__name')[0])
@@ -139,7 +139,7 @@ describe('following a brand from the list', () => {
     const [a, b] = brandGroups(1, 2)
     groups = [a, { ...b, brandId: a.brandId, name: a.name }]
   }
-  const toggles = () => all('[data-test="focus"]').map((t) => ({ text: text(t), on: t.classList.contains('trans-list__focus--on') }))
+  const toggles = () => all('[data-test="focus"]').map((t) => ({ text: text(t), on: t.classList.contains('focus-toggle--on') }))
 
   it.each([
     { code: 200, after: '+已关注', on: true },

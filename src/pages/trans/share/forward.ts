@@ -3,6 +3,20 @@
 import core from '@/common/core'
 import type { TransSettings } from '@/types'
 
+/** The inputs of the share sheet, all set by its host. */
+export interface ShareSheetProps {
+  activityId?: string | null
+  /** Goods codes of a selective forward. */
+  codes?: string[] | null
+  /** The goods code of a goods forward. */
+  code?: string | null
+  /** "单图" or "多图", for a goods forward. */
+  method?: string | null
+  isBuy?: boolean | null
+  /** The markup per piece, or none. */
+  price?: string | number | null
+}
+
 export interface ForwardCall {
   /** The creation endpoint. */
   path: '/trans/activity' | '/trans/selectivity' | '/trans/goods'
