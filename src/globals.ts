@@ -4,7 +4,6 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import { uiComponents } from '@/platform/ui/components'
 
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
-const pending = lazy(() => import('@/pages/common/pending-piece.vue'))
 
 export const globalPieces: [string, Component][] = [
   ['uni-popup', uiComponents['uni-popup']],
@@ -22,10 +21,10 @@ export const globalPieces: [string, Component][] = [
   ['uni-image-source-type', lazy(() => import('@/pages/common/uni-image-source-type/uni-image-source-type.vue'))],
   ['uni-customer-service', lazy(() => import('@/pages/common/uni-customer-service/uni-customer-service.vue'))],
   ['uni-push', lazy(() => import('@/pages/common/uni-push/uni-push.vue'))],
-  ['trans-brand', pending],
-  ['trans-select', pending],
-  ['trans-goods', pending],
-  ['trans-share', pending],
+  ['trans-brand', lazy(() => import('@/pages/trans/brand/brand.vue'))],
+  ['trans-select', lazy(() => import('@/pages/trans/select/select.vue'))],
+  ['trans-goods', lazy(() => import('@/pages/trans/goods/goods.vue'))],
+  ['trans-share', lazy(() => import('@/pages/trans/share/share.vue'))],
   ['goods-form', lazy(() => import('@/pages/goods/form/form.vue'))],
 ]
 
