@@ -38,6 +38,8 @@ export interface ShopApp extends MountedApp {
   sent(path: string): Record<string, unknown>[]
   /** Holds every later request to the path until the test releases it. */
   hold(path: string): HeldRequest[]
+  /** Waits until the page of `route` is on top and has loaded, and for `selector` on it when given. */
+  arrive(route: string, selector?: string): Promise<void>
   /** Lets `ms` of timers pass (the toasts' 2,000 ms), then settles. */
   wait(ms?: number): Promise<void>
   done(): void
@@ -94,6 +96,10 @@ export async function openShop(options: { url: string; member?: Member | null; p
       const queue: HeldRequest[] = []
       holds.set(path, queue)
       return queue
+    },
+    async arrive(route, selector) {
+      await app.until(() => app.top()?.route === route && app.top().loaded && (!selector || shop.$(selector)))
+      await app.settle()
     },
     async wait(ms = 2000) {
       await vi.advanceTimersByTimeAsync(ms)
