@@ -295,6 +295,15 @@ describe('the order detail', () => {
     expect(app!.text('[data-test="status"]')).toBe('已取消')
   })
 
+  it('opens nothing over the page the member went to while the message showed', async () => {
+    await openDetail('880003')
+    await app!.tap('[data-action="cancel"]')
+    await app!.tap('[data-test="cancel-question"] .uni-confirm__ok')
+    app!.nav.navigateTo('/pages/order/search/search')
+    await app!.wait()
+    expect(app!.routes()).toEqual(['pages/index/index', DETAIL, SEARCH])
+  })
+
   it('goes back after a removal, and to the home tab when no page is below', async () => {
     await openDetail('880009')
     await app!.tap('[data-action="remove"]')
