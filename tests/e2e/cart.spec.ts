@@ -103,7 +103,7 @@ test('confirmation → chooser → a new address from the paste box → chosen f
   await expect(form.locator('[data-test="phone"]')).toHaveValue('13612345678')
   await expect(form.locator('[data-test="region"]')).toHaveText('四川省,成都市,武侯区')
   await expect(form.locator('[data-test="address"]')).toHaveValue('人民南路四段1号')
-  await form.locator('[data-test="save"]').click()
+  await form.locator('[data-test="save"] button').click()
   await expect(page.getByText('保存成功')).toBeVisible()
   await page.clock.runFor(2_000)
 

@@ -267,7 +267,7 @@ describe('the order detail', () => {
     expect(app!.$('[data-test="recipient-date"]')).toBeNull()
     const o = order('880003')
     expect(app!.text('[data-test="freight"]')).toBe(o.freight ? '¥' + o.freight.toFixed(2) : '')
-    expect(app!.text('[data-test="num"]')).toBe(o.num + '件')
+    expect(app!.text('[data-test="pieces"]')).toBe(o.num + '件')
   })
 
   it.each([

@@ -122,7 +122,7 @@ describe('the chooser\'s page-stack return', () => {
     expect(app!.routes().slice(-3)).toEqual([CONFIRM, 'pages/address/select/select', 'pages/address/form/form'])
     expect(app!.top().options).toEqual({ source: 'receive' })
     await app!.type('[data-test="paste"]', '周杰 13612345678 四川省成都市武侯区人民南路四段1号')
-    await app!.tap('[data-test="save"]')
+    await app!.tap('[data-test="save"] button')
     await app!.wait()
     expect(app!.routes().slice(-3)).toEqual([CONFIRM, 'pages/address/select/select', 'pages/address/select/select'])
     await choose(3)
