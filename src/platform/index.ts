@@ -6,15 +6,15 @@ import { storage } from './storage'
 import { ui } from './ui'
 import { runtime } from './runtime'
 import { push } from './push'
-import { wechat } from './wechat'
-import { payment } from './payment'
-import { share } from './share'
 import { media } from './media'
-import { clipboard } from './clipboard'
-import { scanner } from './scanner'
-import { files } from './files'
+import { deferredCode, deferredService } from './deferred'
 
 export type * from './types'
+
+// The services no screen uses before a tap come after the first screen; a call made before their
+// code has arrived is passed on when it does. (The picture service stays: its permission test
+// answers at once.)
+const tapped = deferredCode(() => import('./tapped'), 'the phone services')
 
 export const platform: Platform = {
   http,
@@ -22,11 +22,11 @@ export const platform: Platform = {
   ui,
   runtime,
   push,
-  wechat,
-  payment,
-  share,
+  wechat: deferredService(tapped, (m) => m.wechat, ['login', 'getUserInfo']),
+  payment: deferredService(tapped, (m) => m.payment, ['requestPayment', 'webBridgePay']),
+  share: deferredService(tapped, (m) => m.share, ['share']),
   media,
-  clipboard,
-  scanner,
-  files,
+  clipboard: deferredService(tapped, (m) => m.clipboard, ['setClipboardData']),
+  scanner: deferredService(tapped, (m) => m.scanner, ['scanCode']),
+  files: deferredService(tapped, (m) => m.files, ['saveFile', 'exists', 'store']),
 }

@@ -1,5 +1,6 @@
 // Every test starts with empty storage and no leftover page in the document.
 import { afterEach, beforeEach } from 'vitest'
+import './deferred'
 
 beforeEach(() => {
   try {

@@ -35,6 +35,8 @@ export interface NavigatorOptions {
   tabs: string[]
   /** Keep the browser address in step with the top page and go back on the browser's back button. */
   syncUrl?: boolean
+  /** Told each time the page on top has been drawn (its ready hooks have run). */
+  onTopReady?: (page: PageInstance) => void
 }
 
 export interface PageEntry {
@@ -282,6 +284,7 @@ export function createNavigator(options: NavigatorOptions) {
     },
     pageMounted(page: PageInstance) {
       fire(page, 'ready')
+      if (!page.closed && top() === page) options.onTopReady?.(page)
     },
     reachBottom(page: PageInstance) {
       fire(page, 'reachBottom')

@@ -50,4 +50,24 @@ describe('ui toasts', () => {
     ui.hideToast()
     await tick()
   })
+
+  it('a toast asked for before its code has arrived shows once it does, after the ones before it', async () => {
+    // A fresh start: the toast's code is not here yet.
+    vi.resetModules()
+    const { ui: started } = await import('./index')
+    started.hideToast() // nothing shown yet: nothing to wait for
+    started.showToast({ title: '处理中...', icon: 'loading', duration: 10_000_000 })
+    started.showToast({ title: '验证码已发送', duration: 10_000_000 })
+    expect(document.querySelector('.van-toast')).toBeNull()
+    await vi.waitFor(
+      () => {
+        const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+        expect(shown.map((t) => t.textContent)).toEqual(['验证码已发送'])
+      },
+      { timeout: 5000 },
+    )
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    started.hideToast()
+    await tick()
+  })
 })

@@ -1,15 +1,12 @@
 // Toasts and the modal dialog, drawn with Vant. Vant keeps a single toast, so a new toast
-// replaces the one showing; the loading toast keeps taps off the page while it shows.
-type ToastModule = typeof import('./toast')
-let mod: ToastModule | null = null
-let loading: Promise<ToastModule> | null = null
-const withToast = (fn: (m: ToastModule) => void) => {
-  if (mod) return fn(mod)
-  loading ??= import('./toast').then((m) => (mod = m))
-  void loading.then(fn)
-}
+// replaces the one showing; the loading toast keeps taps off the page while it shows. The toast's
+// code comes after the first screen: a toast asked for before it has arrived shows when it does,
+// toasts and hides in the order they were asked for.
 import type { ModalOptions, ToastOptions, UiService } from '../types'
 import { overlayLayer } from './layer'
+import { deferredCode } from '../deferred'
+
+const toast = deferredCode(() => import('./toast'), 'the toast')
 
 const DEFAULT_TOAST_DURATION = 1500
 
@@ -19,25 +16,27 @@ const toastType = {
   error: 'fail',
 } as const
 
+/** Whether a toast has been asked for since the start: before that, there is none to hide. */
+let toastAsked = false
+
 export const ui: UiService = {
   showToast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION }: ToastOptions) {
+    toastAsked = true
     // Vant's icon font is large and only toasts with a success or error mark need it.
     if (icon === 'success' || icon === 'error') void import('vant/es/icon/index.css')
     if (icon === 'loading') {
-      withToast(({ showLoadingToast }) => showLoadingToast({ message: title, duration, forbidClick: true, teleport: overlayLayer() }))
+      toast.use(({ showLoadingToast }) =>
+        showLoadingToast({ message: title, duration, forbidClick: true, teleport: overlayLayer() }),
+      )
     } else {
-      withToast(({ showToast }) => showToast({
-        message: title,
-        duration,
-        type: toastType[icon] ?? 'text',
-        forbidClick: false,
-        teleport: overlayLayer(),
-      }))
+      toast.use(({ showToast }) =>
+        showToast({ message: title, duration, type: toastType[icon] ?? 'text', forbidClick: false, teleport: overlayLayer() }),
+      )
     }
   },
 
   hideToast() {
-    withToast(({ closeToast }) => closeToast())
+    if (toastAsked) toast.use(({ closeToast }) => closeToast())
   },
 
   showModal(options, done) {
