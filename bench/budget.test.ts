@@ -1,20 +1,30 @@
 // @vitest-environment node
 // The start-up budget, checked on every test run: each page of the page table is a chunk of its
-// own loaded on demand, and what the sign-in screen needs before it is usable stays under
-// bench/budget.json once gzipped.
+// own loaded on demand, what the sign-in screen does not draw stays out of the files it loads,
+// and those files stay under bench/budget.json once gzipped.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pages, launchPage } from '../src/pages'
 import { buildAppWithManifest, gzipSize } from './build.js'
-import { entryKey, filesLoaded, pageChunkProblems, pageSourcesFromTable, type Manifest, type ManifestChunk } from './manifest'
+import {
+  entryKey,
+  filesLoaded,
+  modulesIn,
+  pageChunkProblems,
+  pageSourcesFromTable,
+  type ChunkModules,
+  type Manifest,
+  type ManifestChunk,
+} from './manifest'
 import { root } from '../scripts/stack.js'
 
 const budget = JSON.parse(readFileSync(join(root, 'bench/budget.json'), 'utf8')) as { signInFirstScreenGzipBytes: number }
 
 let outDir = ''
 let manifest: Manifest = {}
+let chunkModules: ChunkModules = {}
 const pageSources = pageSourcesFromTable(readFileSync(join(root, 'src/pages.ts'), 'utf8'))
 
 beforeAll(async () => {
@@ -28,7 +38,20 @@ beforeAll(async () => {
     process.env.NODE_ENV = nodeEnv
   }
   manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  chunkModules = JSON.parse(readFileSync(join(outDir, '.vite/modules.json'), 'utf8')) as ChunkModules
 }, 60_000)
+
+/**
+ * What the sign-in screen does not draw: it loads after the first screen (Vant's toast, popup,
+ * overlay and loading mark, the tab bar, the load-more footer, the phone services
+ * no screen uses before a tap) or with its first use (dialog, picture viewer, icon font).
+ */
+const afterFirstScreen = [
+  /^node_modules\/vant\/es\/(toast|popup|overlay|loading|dialog|image-preview|icon|badge|picker|date-picker)\//,
+  /^src\/platform\/ui\/(toast\.ts|dialog\.ts|UniPopup\.vue|UniLoadMore\.vue|UniDatePicker\.vue)/,
+  /^src\/platform\/navigation\/TabBar\.vue/,
+  /^src\/platform\/(wechat|payment|share|scanner|clipboard|files|imagePreview)\.ts$/,
+]
 
 afterAll(() => {
   if (outDir) rmSync(outDir, { recursive: true, force: true })
@@ -54,6 +77,16 @@ describe('reading the pages out of a manifest', () => {
     expect(pageChunkProblems(change(base()), sources)).toEqual(problems)
   })
 
+  it('names the modules of the given files that must stay out of them', () => {
+    const modules: ChunkModules = {
+      'assets/index.js': ['src/main.ts', 'node_modules/vant/es/toast/Toast.mjs'],
+      'assets/a.js': ['src/pages/a.vue', 'node_modules/vant/es/popup/Popup.mjs'],
+    }
+    const kept = [/vant\/es\/(toast|popup)\//]
+    expect(modulesIn(modules, ['assets/index.js'], kept)).toEqual(['assets/index.js: node_modules/vant/es/toast/Toast.mjs'])
+    expect(modulesIn(modules, ['assets/a.js', 'assets/missing.js'], [/^src\/main\.ts$/])).toEqual([])
+  })
+
   it('counts the entry, the page and what they import, each file once', () => {
     expect(filesLoaded(base(), ['index.html', 'src/pages/a.vue']).sort()).toEqual(
       ['assets/a.css', 'assets/a.js', 'assets/index.css', 'assets/index.js', 'assets/shared.js'],
@@ -70,8 +103,27 @@ describe('start-up budget of the phone app', () => {
     expect(pageChunkProblems(manifest, pageSources)).toEqual([])
   })
 
+  const firstScreen = () => filesLoaded(manifest, [entryKey(manifest), pageSources[launchPage]])
+
+  it('keeps what the sign-in screen does not draw out of the files it loads', () => {
+    const all = Object.values(chunkModules).flat()
+    // Each rule names modules the build has, and the first screen's own modules are listed: the
+    // check below cannot pass for want of anything to look at.
+    expect(afterFirstScreen.filter((pattern) => !all.some((m) => pattern.test(m)))).toEqual([])
+    expect(firstScreen().flatMap((f) => chunkModules[f] ?? [])).toContain('src/main.ts')
+    expect(modulesIn(chunkModules, firstScreen(), afterFirstScreen)).toEqual([])
+  })
+
+  it('keeps the tab-bar icons in files of their own, not inlined in the start-up script', () => {
+    const built = readdirSync(join(outDir, 'assets'))
+    const icons = readdirSync(join(root, 'src/static/tabbar')).filter((f) => f.endsWith('.svg'))
+    expect(icons.length).toBeGreaterThan(0)
+    const missing = icons.filter((icon) => !built.some((f) => new RegExp(`^${icon.replace(/\.svg$/, '')}-[\\w-]{8}\\.svg$`).test(f)))
+    expect(missing).toEqual([])
+  })
+
   it('keeps the sign-in screen under its gzip budget', () => {
-    const files = filesLoaded(manifest, [entryKey(manifest), pageSources[launchPage]])
+    const files = firstScreen()
     const bytes = files.reduce((sum, file) => sum + gzipSize(readFileSync(join(outDir, file))), 0)
     const detail = files.map((f) => `${f} ${gzipSize(readFileSync(join(outDir, f)))}`).join('\n')
     expect(bytes, `sign-in screen loads ${bytes} gzip bytes:\n${detail}`).toBeLessThanOrEqual(budget.signInFirstScreenGzipBytes)

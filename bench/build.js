@@ -1,7 +1,7 @@
 // Builds for the measurements: the bare Vue page with the app's own Vite configuration (same
 // plugins, aliases, defines and target), and the app with a build manifest.
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
+import { join, relative, sep } from 'node:path'
 import { root } from '../scripts/stack.js'
 
 export const benchDir = join(root, 'bench')
@@ -21,10 +21,24 @@ export async function buildBare(outDir, mode = 'app') {
   })
 }
 
-/** The app (phone flavour by default) with `.vite/manifest.json` written beside it. */
+/**
+ * The app (phone flavour by default) with `.vite/manifest.json` written beside it, and
+ * `.vite/modules.json`: the modules of each script file (paths from the project root).
+ */
 export async function buildAppWithManifest(outDir, mode = 'app') {
   const { build } = await import('vite')
-  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
+  const listModules = {
+    name: 'norvane:list-chunk-modules',
+    generateBundle(_options, bundle) {
+      const modules = {}
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        modules[chunk.fileName] = chunk.moduleIds.map((id) => relative(root, id.replace(/^\0/, '')).split(sep).join('/'))
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(modules) })
+    },
+  }
+  await build({ root, mode, logLevel: 'warn', plugins: [listModules], build: { outDir, emptyOutDir: true, manifest: true } })
 }
 
 /** The size of a body once gzipped, as a server would send it (zlib's default level). */

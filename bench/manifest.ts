@@ -82,3 +82,20 @@ export function pageSourcesFromTable(tableSource: string, tableDir = 'src'): Rec
   for (const match of tableSource.matchAll(entry)) found[match[1]] = `${tableDir}/${match[2]}`
   return found
 }
+
+/** Script file → the modules bundled into it (paths from the project root), as the build lists them. */
+export type ChunkModules = Record<string, string[]>
+
+/**
+ * The modules among `files` that match one of `kept` (what must stay out of those files), as
+ * "file: module" lines; none when all of it stays out.
+ */
+export function modulesIn(chunkModules: ChunkModules, files: string[], kept: RegExp[]): string[] {
+  const found: string[] = []
+  for (const file of files) {
+    for (const module of chunkModules[file] ?? []) {
+      if (kept.some((pattern) => pattern.test(module))) found.push(`${file}: ${module}`)
+    }
+  }
+  return found
+}
