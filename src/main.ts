@@ -5,7 +5,7 @@ import App from './App.vue'
 import core from './common/core'
 import { store } from './store'
 import { installNavigator } from './platform/navigation'
-import { prepareWhenIdle } from './platform/deferred'
+import { prepareWhenIdle, prepareWhenIdleAtLatest } from './platform/deferred'
 import { extendSimulator, installSimulator } from './platform/simulator'
 import { pages, tabBar, launchPage } from './pages'
 import { registerGlobals } from './globals'
@@ -26,7 +26,7 @@ const DEFERRED_FETCH_AT_LATEST = 3000
 // What the first screen does not draw is fetched once a page is on screen and the browser is idle
 // (or a few seconds after start, should no page tell that it is drawn).
 const nav = installNavigator({ pages, tabs: tabBar.list.map((t) => t.pagePath), syncUrl: true, onTopReady: prepareWhenIdle })
-setTimeout(prepareWhenIdle, DEFERRED_FETCH_AT_LATEST)
+prepareWhenIdleAtLatest(DEFERRED_FETCH_AT_LATEST)
 
 // The phone app always launches on the first page of the table; the web edition opens the page
 // its address names.

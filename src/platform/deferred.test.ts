@@ -117,16 +117,18 @@ describe('deferred services', () => {
 })
 
 describe('the idle fetch', () => {
-  it('waits for a painted frame and then an idle moment, once per start', async () => {
+  it('waits for a painted frame, a while, and then an idle moment, once per start', async () => {
     const idle: Array<() => void> = []
     const requestIdleCallback = vi.fn((callback: () => void) => idle.push(callback))
     vi.stubGlobal('requestIdleCallback', requestIdleCallback)
-    const { deferredCode, prepareWhenIdle, IDLE_TIMEOUT } = await fresh()
+    const { deferredCode, prepareWhenIdle, IDLE_TIMEOUT, IDLE_AFTER_DRAWN } = await fresh()
     const load = vi.fn(async () => ({}))
     deferredCode(load)
+    const asked = performance.now()
     prepareWhenIdle()
     prepareWhenIdle()
-    await vi.waitFor(() => expect(requestIdleCallback).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(requestIdleCallback).toHaveBeenCalledTimes(1), { timeout: IDLE_AFTER_DRAWN + 2000 })
+    expect(performance.now() - asked).toBeGreaterThanOrEqual(IDLE_AFTER_DRAWN - 5)
     expect(requestIdleCallback).toHaveBeenCalledWith(expect.any(Function), { timeout: IDLE_TIMEOUT })
     expect(load).not.toHaveBeenCalled()
     idle[0]()
@@ -136,13 +138,32 @@ describe('the idle fetch', () => {
     expect(requestIdleCallback).toHaveBeenCalledTimes(1)
   })
 
-  it('where the browser cannot tell idle moments, fetches a short wait after the frame', async () => {
+  it('is asked for at the latest after the given wait, which ends once it is asked for', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', vi.fn((callback: () => void) => idle.push(callback)))
+    const first = await fresh()
+    first.prepareWhenIdleAtLatest(20)
+    await vi.waitFor(() => expect(idle).toHaveLength(1), { timeout: 4000 })
+
+    const second = await fresh()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      second.prepareWhenIdleAtLatest(60_000)
+      expect(vi.getTimerCount()).toBe(1)
+      second.prepareWhenIdle()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('where the browser cannot tell idle moments, fetches once the wait after the frame is over', async () => {
     vi.stubGlobal('requestIdleCallback', undefined)
     const { deferredCode, prepareWhenIdle } = await fresh()
     const load = vi.fn(async () => ({}))
     deferredCode(load)
     prepareWhenIdle()
     expect(load).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1), { timeout: 3000 })
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1), { timeout: 4000 })
   })
 })

@@ -94,31 +94,36 @@ export function prepareDeferred(): Promise<void> {
   return Promise.all(preparers.map((prepare) => prepare())).then(() => undefined)
 }
 
-/** How long the idle fetch waits for an idle moment at most, ms. */
+/**
+ * The wait after the first page is drawn before the idle fetch looks for an idle moment, ms: the
+ * page's own first requests (its rows, their pieces and pictures) go first.
+ */
+export const IDLE_AFTER_DRAWN = 1000
+/** How long the idle fetch then waits for an idle moment at most, ms. */
 export const IDLE_TIMEOUT = 2000
-/** Where the browser cannot tell idle moments: the wait after the first page is drawn, ms. */
-export const IDLE_FALLBACK_DELAY = 300
 
 let scheduled = false
+let atLatest: ReturnType<typeof setTimeout> | undefined
 
 /**
- * Fetches the deferred code after the next frame is painted, in the browser's first idle moment
- * (or after a short wait where the browser cannot tell). Once per start; later calls do nothing.
+ * Fetches the deferred code a while after the next frame is painted, in the browser's first idle
+ * moment then (at once where the browser cannot tell). Once per start; later calls do nothing.
  */
 export function prepareWhenIdle(): void {
   if (scheduled || typeof window === 'undefined') return
   scheduled = true
+  clearTimeout(atLatest)
   const fetchAll = () => {
     // A piece that fails here loads again on its first use.
     prepareDeferred().catch(() => {})
   }
   const afterPaint = (next: () => void) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, 0))
-    else setTimeout(next, 0)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(next, IDLE_AFTER_DRAWN))
+    else setTimeout(next, IDLE_AFTER_DRAWN)
   }
   afterPaint(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: IDLE_TIMEOUT })
-    else setTimeout(fetchAll, IDLE_FALLBACK_DELAY)
+    else fetchAll()
   })
 }
 
@@ -140,4 +145,11 @@ export function deferredService<M, T extends { [K in keyof T]: Method }, const L
       code.use((loaded) => (service(loaded)[method] as unknown as (...args: unknown[]) => void)(...args))
   }
   return forwarder as T
+}
+
+/** Makes sure the idle fetch is asked for `ms` after now, should nothing ask for it before. */
+export function prepareWhenIdleAtLatest(ms: number): void {
+  if (scheduled || typeof window === 'undefined') return
+  clearTimeout(atLatest)
+  atLatest = setTimeout(prepareWhenIdle, ms)
 }
