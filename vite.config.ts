@@ -1,14 +1,20 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite'
 import { readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 
 // The phone app always opens on the first page of the table: its chunk, the chunks it imports and
-// their stylesheets are asked for together with the entry rather than one round trip later.
+// their stylesheets are asked for together with the entry rather than one round trip later. A
+// returning member (a member record is stored) is taken straight on to the home tab: a small
+// script, asked for with the entry, has the browser fetch the home tab's files as well, instead of
+// after the entry has run.
 function preloadLaunchPage(): Plugin {
   const table = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
   const first = /path: '([^']+)'/.exec(table)?.[1]
+  const home = /pagePath: '([^']+)'/.exec(table)?.[1]
+  const config = readFileSync(fileURLToPath(new URL('./src/common/core/config.ts', import.meta.url)), 'utf8')
+  const memberKey = /memberKey: '([^']+)'/.exec(config)?.[1]
   let base = '/'
   return {
     name: 'norvane:preload-launch-page',
@@ -21,24 +27,46 @@ function preloadLaunchPage(): Plugin {
       handler(_html, ctx) {
         if (!first || !ctx.bundle) return
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${first}.vue`))
+        const pageChunk = (path: string) => chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${path}.vue`))
+        const page = pageChunk(first)
         if (!page) return
         const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const files = new Set<string>()
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          if (files.has(name) || entry.has(name)) return
-          const chunk = chunks.find((c) => c.fileName === name)
-          if (!chunk) return
-          files.add(name)
-          chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          chunk.imports.forEach(visit)
+        /** A page chunk's scripts and stylesheets that the entry (and `known`) does not load. */
+        const filesOf = (start: string, known: Set<string> = new Set()) => {
+          const files = new Set<string>()
+          const css = new Set<string>()
+          const visit = (name: string) => {
+            if (files.has(name) || entry.has(name) || known.has(name)) return
+            const chunk = chunks.find((c) => c.fileName === name)
+            if (!chunk) return
+            files.add(name)
+            chunk.viteMetadata?.importedCss.forEach((f) => css.add(f))
+            chunk.imports.forEach(visit)
+          }
+          visit(start)
+          return { files, css }
         }
-        visit(page.fileName)
-        return [
-          ...[...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+        const launch = filesOf(page.fileName)
+        const tags: HtmlTagDescriptor[] = [
+          ...[...launch.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...[...launch.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
         ]
+        const homePage = home && memberKey ? pageChunk(home) : undefined
+        if (homePage) {
+          const { files, css } = filesOf(homePage.fileName, launch.files)
+          for (const f of launch.css) css.delete(f)
+          const links = [...[...files].map((f) => ['modulepreload', base + f]), ...[...css].map((f) => ['preload', base + f])]
+          const source =
+            '(function(){var m;try{m=JSON.parse(localStorage.getItem(' + JSON.stringify(memberKey) + ')||"null")}catch(e){return}' +
+            'if(!m||typeof m!=="object")return;' +
+            JSON.stringify(links) +
+            '.forEach(function(f){var l=document.createElement("link");l.rel=f[0];if(f[0]==="preload")l.as="style";' +
+            'l.crossOrigin="";l.href=f[1];document.head.appendChild(l)})})()\n'
+          const emit = this as unknown as { emitFile(file: { type: 'asset'; name: string; source: string }): string; getFileName(ref: string): string }
+          const hint = emit.getFileName(emit.emitFile({ type: 'asset', name: 'returning-member.js', source }))
+          tags.unshift({ tag: 'script', attrs: { async: true, src: base + hint }, injectTo: 'head-prepend' })
+        }
+        return tags
       },
     },
   }
