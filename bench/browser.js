@@ -1,7 +1,9 @@
 // The browser side of the measurements: a phone-like page in Chromium, cold loads until a screen
-// is usable, scrolling the new-today list, and rounds of opening and leaving a page.
+// is usable (with the round trips on the way), scrolling long lists, rounds of opening and leaving
+// pages, and a quantity change in a long cart.
 import { gzipSize } from './build.js'
-import { instrument, scrollToEnd } from './probes.js'
+import { instrument, quantityChange, scrollToEnd } from './probes.js'
+import { TRACE_CATEGORIES, mainThreadTasks } from './trace.js'
 
 export const ROUNDS = 50
 /** Rounds after which the page's code is warm (compiled and optimised). */
@@ -21,6 +23,12 @@ export const MEMBER = { memberId: '1000001', phone: '13800000001', nickName: '�
 export const LOGIN = 'pages/user/login/app/login'
 export const HOME = 'pages/index/index'
 export const SEARCH = 'pages/activity/search/search'
+export const BRAND_SALE = 'pages/brand/detail/app/detail'
+export const CART = 'pages/cart/cart'
+export const ORDER_LIST = 'pages/order/list/app/list'
+/** Lines in the long cart, in groups of this many per brand. */
+export const CART_LINES = 50
+export const CART_LINES_PER_BRAND = 5
 export const host = (route) => `.page-host--active[data-route="${route}"]`
 
 export const USABLE = {
@@ -88,13 +96,12 @@ export async function coldLoad(browser, { siteUrl, path = '/', usable, storage, 
     if (phoneLoad) await throttle(context, page)
     await page.goto(siteUrl + path, { waitUntil: 'commit' })
     await page.waitForFunction(() => window.__bench.usableAt !== null, null, { polling: 100, timeout: 90_000 })
-    const { usableAt, arrived } = await page.evaluate(() => {
+    const { usableAt, arrived, requests } = await page.evaluate(() => {
       const at = window.__bench.usableAt
-      const names = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
-        .map((e) => e.name)
-      return { usableAt: at, arrived: names }
+      const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+      const names = all.filter((e) => e.entryType === 'resource' && e.responseEnd > 0 && e.responseEnd <= at).map((e) => e.name)
+      const requests = all.map((e) => ({ name: e.name, kind: e.initiatorType, start: e.startTime, end: e.responseEnd }))
+      return { usableAt: at, arrived: names, requests }
     })
     await Promise.all(bodies)
     let bytes = 0
@@ -105,7 +112,7 @@ export async function coldLoad(browser, { siteUrl, path = '/', usable, storage, 
       files++
     }
     if (errors.length) log('page errors:', errors.join(' | '))
-    return { time: usableAt, bytes, files }
+    return { time: usableAt, bytes, files, requests }
   } finally {
     await context.close()
   }
@@ -120,70 +127,164 @@ export async function openHome(browser, site, usable) {
   return phone
 }
 
+
+/** A reply of the demo API's shape, as `page.route` hands it to the page. */
+const reply = (data) => ({
+  status: 200,
+  headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' },
+  body: JSON.stringify({ code: 200, msg: '', data }),
+})
+
+/** Answers a paged list endpoint of the page from `rows`, page by page; counts the pages asked. */
+async function servePages(page, path, rows) {
+  const counter = { asked: 0 }
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => {
+      const url = new URL(route.request().url())
+      const size = Number(url.searchParams.get('size')) || PAGE_SIZE
+      const number = Number(url.searchParams.get('page')) || 1
+      counter.asked++
+      return route.fulfill(reply(rows.slice((number - 1) * size, number * size)))
+    },
+  )
+  return counter
+}
+
+async function apiGet(apiUrl, path, params = {}) {
+  const query = new URLSearchParams({ ...params, platform: 'APP', transMemberId: '', memberId: MEMBER.memberId })
+  const answer = await (await fetch(`${apiUrl}${path}?${query}`)).json()
+  return Array.isArray(answer.data) ? answer.data : []
+}
+
 /** 100 rows for the new-today list: the demo API's running sales, repeated as many times as needed. */
 export async function newTodayRows(apiUrl) {
-  const query = `size=100&page=1&platform=APP&transMemberId=&memberId=${MEMBER.memberId}`
-  const reply = await (await fetch(`${apiUrl}/activity/hot?${query}`)).json()
-  const seeded = Array.isArray(reply.data) ? reply.data : []
+  const seeded = await apiGet(apiUrl, '/activity/hot', { size: 100, page: 1 })
   if (seeded.length === 0) throw new Error('the demo API lists no new-today sales')
   return Array.from({ length: LIST_PAGES * PAGE_SIZE }, (_, i) => ({ ...seeded[i % seeded.length] }))
 }
 
-/** Scrolls the new-today list to its end through 10 pages; long tasks on the way, timers at the end. */
+/**
+ * A running brand sale with goods, and 100 goods rows for its list: its own goods repeated, each
+ * copy with a code of its own (the page finds a row's pieces by its goods code).
+ */
+export async function brandSaleGoods(apiUrl) {
+  for (const sale of await apiGet(apiUrl, '/activity/hot', { size: 100, page: 1 })) {
+    const goods = await apiGet(apiUrl, '/goods/activity/query', { activityId: sale.activityId, size: 100, page: 1 })
+    if (goods.length === 0) continue
+    const rows = Array.from({ length: LIST_PAGES * PAGE_SIZE }, (_, i) => {
+      const row = goods[i % goods.length]
+      return i < goods.length ? { ...row } : { ...row, code: `${row.code}-${i}` }
+    })
+    return { activityId: String(sale.activityId), rows }
+  }
+  throw new Error('the demo API has no running brand sale with goods')
+}
+
+/**
+ * A cart of 50 lines in groups of 5 per brand, made from the member's own cart lines (the demo
+ * API's seeded ones), each copy a line of its own that can be bought, one piece each.
+ */
+export async function longCart(apiUrl) {
+  const groups = await apiGet(apiUrl, '/cart/query', { size: 100, page: 1 })
+  const lines = groups.flatMap((group) => group.cartList.map((cart) => ({ group, cart })))
+  if (lines.length === 0) throw new Error('the demo API has no cart lines for the bench member')
+  const made = []
+  for (let i = 0; i < CART_LINES; i++) {
+    const { group, cart } = lines[i % lines.length]
+    const brand = Math.floor(i / CART_LINES_PER_BRAND)
+    if (i % CART_LINES_PER_BRAND === 0) made.push({ ...group, brandId: `${group.brandId}-${brand}`, cartList: [] })
+    made[brand].cartList.push({ ...cart, cartId: `${cart.cartId}-${i}`, num: 1, stockNum: 99, hasStockNum: true, checkActive: true })
+  }
+  return made
+}
+
+/** The longest task of a trace and where its time went. */
+function longestTraced(traceEvents) {
+  const tasks = mainThreadTasks(traceEvents)
+  let longest = null
+  for (const task of tasks) if (!longest || task.duration > longest.duration) longest = task
+  return longest
+}
+
+/**
+ * Scrolls the active page's list to its end (the footer says there is no more); long tasks on the
+ * way (and, with the CPU slowed, a trace of where the longest one's time went), timers at the end.
+ */
+async function scrollList(browser, context, page, { cpuSlowed, rowSelector }) {
+  await page.waitForTimeout(300)
+  if (cpuSlowed) await throttle(context, page, { network: false })
+  await page.evaluate(() => (window.__bench.longTasks.length = 0))
+  if (cpuSlowed) await browser.startTracing(page, { categories: TRACE_CATEGORIES })
+  const seen = await page.evaluate(scrollToEnd, { step: 200, limitMs: 120_000, rowSelector })
+  await page.waitForTimeout(300)
+  let traced = null
+  if (cpuSlowed) traced = longestTraced(JSON.parse((await browser.stopTracing()).toString()).traceEvents)
+  const { longTasks, timers } = await page.evaluate(() => ({
+    longTasks: window.__bench.longTasks.map((t) => t.duration),
+    timers: window.__bench.timers(),
+  }))
+  return {
+    longest: longTasks.length ? Math.max(...longTasks) : 0,
+    over50: longTasks.filter((d) => d > 50).length,
+    traced,
+    timers: timers.total,
+    countdownTimers: timers.byDelay['interval 60000'] ?? 0,
+    rows: seen.rows,
+    reachedEnd: seen.reachedEnd,
+    scrollMs: seen.elapsed,
+    byDelay: timers.byDelay,
+  }
+}
+
+/** Scrolls the new-today list to its end through 10 pages. */
 export async function scrollRun(browser, site, rows, { cpuSlowed }) {
   const { context, page, errors } = await openHome(browser, site)
   try {
-    let asked = 0
-    await page.route(
-      (url) => url.pathname === '/activity/hot',
-      (route) => {
-        const url = new URL(route.request().url())
-        const size = Number(url.searchParams.get('size')) || PAGE_SIZE
-        const number = Number(url.searchParams.get('page')) || 1
-        asked++
-        return route.fulfill({
-          status: 200,
-          headers: { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ code: 200, msg: '', data: rows.slice((number - 1) * size, number * size) }),
-        })
-      },
-    )
+    const served = await servePages(page, '/activity/hot', rows)
     await page.locator(`${host(HOME)} .home__tab`).nth(1).click()
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length >= 10,
       `${host(HOME)} .activity-list .activity-item`,
       { timeout: 30_000 },
     )
-    await page.waitForTimeout(300)
-    if (cpuSlowed) await throttle(context, page, { network: false })
-    await page.evaluate(() => (window.__bench.longTasks.length = 0))
-    const seen = await page.evaluate(scrollToEnd, { step: 200, limitMs: 120_000 })
-    await page.waitForTimeout(300)
-    const { longTasks, timers } = await page.evaluate(() => ({
-      longTasks: window.__bench.longTasks.map((t) => t.duration),
-      timers: window.__bench.timers(),
-    }))
-    if (!seen.reachedEnd) log(`scroll run did not reach the end (${seen.cards} cards, ${asked} pages asked)`)
+    const result = await scrollList(browser, context, page, { cpuSlowed, rowSelector: '.activity-item' })
+    if (!result.reachedEnd) log(`new-today scroll did not reach the end (${result.rows} cards, ${served.asked} pages asked)`)
     if (errors.length) log('page errors:', errors.join(' | '))
-    return {
-      longest: longTasks.length ? Math.max(...longTasks) : 0,
-      over50: longTasks.filter((d) => d > 50).length,
-      timers: timers.total,
-      countdownTimers: timers.byDelay['interval 60000'] ?? 0,
-      cards: seen.cards,
-      pagesAsked: asked,
-      scrollMs: seen.elapsed,
-      byDelay: timers.byDelay,
-    }
+    return { ...result, cards: result.rows, pagesAsked: served.asked }
   } finally {
     await context.close()
   }
 }
 
-/** 50 rounds of opening the activity search (rows with countdowns) and going back to the home tab. */
-export async function memoryRun(browser, site) {
+/** Scrolls the goods of a brand sale to their end through 10 pages. */
+export async function scrollGoodsRun(browser, site, sale, { cpuSlowed }) {
   const { context, page, errors } = await openHome(browser, site)
   try {
+    const served = await servePages(page, '/goods/activity/query', sale.rows)
+    await page.evaluate((url) => window.norvane.navigateTo(url), `/${BRAND_SALE}?activityId=${encodeURIComponent(sale.activityId)}`)
+    await page.waitForFunction(
+      (sel) => document.querySelectorAll(sel).length >= 10,
+      `${host(BRAND_SALE)} .brand-detail__row`,
+      { timeout: 30_000 },
+    )
+    const result = await scrollList(browser, context, page, { cpuSlowed, rowSelector: '.brand-detail__row' })
+    if (!result.reachedEnd) log(`goods scroll did not reach the end (${result.rows} rows, ${served.asked} pages asked)`)
+    if (errors.length) log('page errors:', errors.join(' | '))
+    return { ...result, pagesAsked: served.asked }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * Rounds of opening and leaving pages from the home tab: heap after round 1, after the warm-up
+ * and after the last round (each after a forced garbage collection), timers left running.
+ */
+async function memoryRounds(browser, site, round, prepare = async () => {}) {
+  const { context, page, errors } = await openHome(browser, site)
+  try {
+    await prepare(page)
     const cdp = await context.newCDPSession(page)
     const heap = async () => {
       await cdp.send('HeapProfiler.collectGarbage')
@@ -192,30 +293,20 @@ export async function memoryRun(browser, site) {
       return usedSize
     }
     const timers = () => page.evaluate(() => window.__bench.timers())
-    const round = async () => {
-      await page.evaluate((url) => window.norvane.navigateTo(url), `/${SEARCH}?keywords=${encodeURIComponent(SEARCH_WORDS)}`)
-      await page.locator(`${host(SEARCH)} .activity-search__row .search-countdown`).first().waitFor({ timeout: 15_000 })
-      await page.evaluate(() => history.back())
-      await page.waitForFunction(
-        ([home, search]) => !document.querySelector(search) && document.querySelector(home),
-        [`${host(HOME)} .activity-item`, `[data-route="${SEARCH}"]`],
-        { timeout: 15_000 },
-      )
-    }
     await page.waitForTimeout(300)
     const before = await timers()
-    await round()
+    await round(page)
     await page.waitForTimeout(300)
     const heapFirst = await heap()
     const timersFirst = await timers()
-    for (let i = 1; i < WARM_ROUNDS; i++) await round()
+    for (let i = 1; i < WARM_ROUNDS; i++) await round(page)
     await page.waitForTimeout(300)
     const heapWarm = await heap()
-    for (let i = WARM_ROUNDS; i < ROUNDS; i++) await round()
+    for (let i = WARM_ROUNDS; i < ROUNDS; i++) await round(page)
     await page.waitForTimeout(300)
     const heapLast = await heap()
     const timersLast = await timers()
-    const rows = await page.evaluate(() => window.norvane.pages().map((p) => p.route))
+    const stack = await page.evaluate(() => window.norvane.pages().map((p) => p.route))
     if (errors.length) log('page errors:', errors.join(' | '))
     return {
       heapFirst,
@@ -227,7 +318,7 @@ export async function memoryRun(browser, site) {
       timersLeftFirst: timersFirst.total - before.total,
       timersLeft: timersLast.total - before.total,
       intervalsLeft: timersLast.intervals - before.intervals,
-      stack: rows.join(','),
+      stack: stack.join(','),
       byDelayBefore: before.byDelay,
       byDelayLast: timersLast.byDelay,
     }
@@ -236,3 +327,105 @@ export async function memoryRun(browser, site) {
   }
 }
 
+const backToHome = (page, leaving) =>
+  page.waitForFunction(
+    ([home, gone]) => !document.querySelector(gone) && document.querySelector(home),
+    [`${host(HOME)} .activity-item`, `[data-route="${leaving}"]`],
+    { timeout: 15_000 },
+  )
+
+/** 50 rounds of opening the activity search (rows with countdowns) and going back to the home tab. */
+export function memoryRun(browser, site) {
+  return memoryRounds(browser, site, async (page) => {
+    await page.evaluate((url) => window.norvane.navigateTo(url), `/${SEARCH}?keywords=${encodeURIComponent(SEARCH_WORDS)}`)
+    await page.locator(`${host(SEARCH)} .activity-search__row .search-countdown`).first().waitFor({ timeout: 15_000 })
+    await page.evaluate(() => history.back())
+    await backToHome(page, SEARCH)
+  })
+}
+
+/**
+ * 50 rounds of the purchase screens: the brand sale opened and left, the cart tab shown and left
+ * for the home tab, the order list opened and left.
+ */
+export function purchaseMemoryRun(browser, site, sale) {
+  return memoryRounds(browser, site, async (page) => {
+    await page.evaluate((url) => window.norvane.navigateTo(url), `/${BRAND_SALE}?activityId=${encodeURIComponent(sale.activityId)}`)
+    await page.locator(`${host(BRAND_SALE)} .brand-detail__row`).first().waitFor({ timeout: 15_000 })
+    await page.evaluate(() => history.back())
+    await backToHome(page, BRAND_SALE)
+    await page.locator(`.tab-bar__item[data-tab="${CART}"]`).click()
+    await page.locator(`${host(CART)} .cart-line`).first().waitFor({ timeout: 15_000 })
+    await page.locator(`.tab-bar__item[data-tab="${HOME}"]`).click()
+    await page.locator(`${host(HOME)} .activity-item`).first().waitFor({ timeout: 15_000 })
+    await page.evaluate((url) => window.norvane.navigateTo(url), `/${ORDER_LIST}?identity=all`)
+    await page.locator(`${host(ORDER_LIST)} [data-test="row"]`).first().waitFor({ timeout: 15_000 })
+    await page.evaluate(() => history.back())
+    await backToHome(page, ORDER_LIST)
+  })
+}
+
+/**
+ * The cart tab with 50 lines, all ticked, and the CPU slowed: the quantity of one line after
+ * another raised by its "+" (saves answered at once). Each line gets a real tap, timed by the
+ * browser from the tap to the next frame (reported from 16 ms up), and a tap from the page's own
+ * script, timed until the line and the total are redrawn and until they are laid out.
+ */
+export async function cartRun(browser, site, groups, { changes = 10 } = {}) {
+  const { context, page, errors } = await openHome(browser, site)
+  try {
+    await servePages(page, '/cart/query', groups)
+    await page.route((url) => url.pathname === '/cart/save', (route) => route.fulfill(reply(null)))
+    await page.locator(`.tab-bar__item[data-tab="${CART}"]`).click()
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 50, `${host(CART)} .cart-line`, { timeout: 30_000 })
+    await page.locator(`${host(CART)} [data-test="all-tick"]`).click()
+    await page.waitForTimeout(300)
+    await throttle(context, page, { network: false })
+    const times = []
+    const lines = page.locator(`${host(CART)} .cart-line`)
+    await page.evaluate(() => (window.__bench.slowTaps.length = 0))
+    for (let i = 0; i < changes; i++) {
+      const line = (i * 7) % CART_LINES
+      await lines.nth(line).locator('.uni-number-box__button[aria-label="增加"]').click()
+      await page.waitForTimeout(200)
+      times.push(await page.evaluate(quantityChange, { host: host(CART), line }))
+      await page.waitForTimeout(100)
+    }
+    const slowTaps = await page.evaluate(() => window.__bench.slowTaps.filter((t) => t.name === 'click'))
+    if (errors.length) log('page errors:', errors.join(' | '))
+    const wrong = times.filter((t) => !t.totalChanged || !t.figureChanged)
+    if (wrong.length) log(`cart: ${wrong.length} quantity changes did not redraw the line and the total`)
+    return {
+      redraw: Math.max(...times.map((t) => t.redraw)),
+      layout: Math.max(...times.map((t) => t.layout)),
+      slowTaps: slowTaps.length,
+      slowestTap: slowTaps.length ? Math.max(...slowTaps.map((t) => t.duration)) : 0,
+      lines: times[0]?.lines ?? 0,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * The round trips from navigation to the moment a screen was usable, as waves: requests that
+ * start within a few milliseconds of each other were asked for by one piece of code, and a wave
+ * starts after something before it came back. Pictures are left out (no screen waits for them),
+ * and so is what came back after the screen was usable.
+ */
+export function roundTrips(requests, usableAt, within = 30) {
+  const asked = requests
+    .filter((r) => r.kind !== 'img' && r.kind !== 'css' && r.start <= usableAt)
+    .sort((a, b) => a.start - b.start)
+  const waves = []
+  for (const request of asked) {
+    const wave = waves[waves.length - 1]
+    if (wave && request.start - wave.start <= within) wave.requests.push(request)
+    else waves.push({ start: request.start, requests: [request] })
+  }
+  for (const wave of waves) {
+    const gating = wave.requests.filter((r) => r.end > 0 && r.end <= usableAt)
+    wave.end = gating.length ? Math.max(...gating.map((r) => r.end)) : null
+  }
+  return waves
+}

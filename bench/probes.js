@@ -1,6 +1,7 @@
 // Code that runs inside the measured page. `instrument` is installed as an init script (before any
 // of the page's own scripts): it counts live timers, collects long tasks, and notes the moment the
-// screen becomes usable. `scrollToEnd` scrolls the active page's box the way a thumb would.
+// screen becomes usable. `scrollToEnd` scrolls the active page's box the way a thumb would;
+// `quantityChange` taps a cart line's "+" and times the redraw.
 
 /**
  * @param {{ usable?: { selector: string, text?: string, enabled?: boolean } | null }} options
@@ -63,6 +64,22 @@ export function instrument(options) {
   } catch {
     // no long-task timing in this browser
   }
+  // Taps whose next frame came 16 ms or more after them (the browser reports none sooner).
+  bench.slowTaps = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        bench.slowTaps.push({
+          name: entry.name,
+          interaction: entry.interactionId,
+          duration: entry.duration,
+          processing: entry.processingEnd - entry.processingStart,
+        })
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  } catch {
+    // no event timing in this browser
+  }
 
   const usable = options && options.usable
   if (!usable) return
@@ -87,9 +104,10 @@ export function instrument(options) {
 
 /**
  * Scrolls the active page's box downwards `step` pixels a frame until the list's footer says the
- * end is reached and the box is at its bottom (or `limitMs` passes). Resolves with what it saw.
+ * end is reached and the box is at its bottom (or `limitMs` passes). Resolves with what it saw
+ * (the rows are counted by `rowSelector`).
  */
-export function scrollToEnd({ step, limitMs }) {
+export function scrollToEnd({ step, limitMs, rowSelector }) {
   return new Promise((resolve) => {
     const started = performance.now()
     const box = document.querySelector('.page-host--active .page-host__body')
@@ -106,7 +124,7 @@ export function scrollToEnd({ step, limitMs }) {
           reachedEnd: done,
           frames,
           elapsed,
-          cards: document.querySelectorAll('.page-host--active .activity-item').length,
+          rows: document.querySelectorAll(`.page-host--active ${rowSelector}`).length,
         })
         return
       }
@@ -115,4 +133,33 @@ export function scrollToEnd({ step, limitMs }) {
     }
     requestAnimationFrame(tick)
   })
+}
+
+/**
+ * Taps the "+" of the cart line at `line` (of the page under `host`) and times, from the tap, the
+ * redraw of the line's figure and the total (the tap's handlers and the framework's update,
+ * `redraw`) and the layout after it (`layout`), in ms.
+ */
+export async function quantityChange({ host, line }) {
+  const lines = document.querySelectorAll(`${host} .cart-line`)
+  const row = lines[line]
+  const plus = row.querySelector('.uni-number-box__button[aria-label="增加"]')
+  const figure = row.querySelector('.uni-number-box__value')
+  const total = document.querySelector(`${host} [data-test="amount"]`)
+  const figureBefore = figure.value
+  const totalBefore = total.textContent
+  const started = performance.now()
+  plus.click()
+  // The framework redraws in a microtask queued by the tap: this one runs after it.
+  await Promise.resolve()
+  const redrawn = performance.now()
+  void document.body.offsetHeight
+  const laidOut = performance.now()
+  return {
+    redraw: redrawn - started,
+    layout: laidOut - started,
+    figureChanged: figure.value !== figureBefore,
+    totalChanged: total.textContent !== totalBefore,
+    lines: lines.length,
+  }
 }

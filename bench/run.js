@@ -8,24 +8,34 @@ import { join } from 'node:path'
 import { buildApp, chromiumArgs, findChromium, runsAsRoot, serveStatic, startDemoApi } from '../scripts/stack.js'
 import { buildBare, outRoot } from './build.js'
 import {
+  CART_LINES,
   LIST_PAGES,
   MEMBER,
   ROUNDS,
   USABLE,
   WARM_ROUNDS,
+  brandSaleGoods,
+  cartRun,
   coldLoad,
   log,
+  longCart,
   memoryRun,
   newTodayRows,
+  purchaseMemoryRun,
+  roundTrips,
+  scrollGoodsRun,
   scrollRun,
 } from './browser.js'
+import { describeTask } from './trace.js'
 import { measureRequestBuilder } from './request-builder.js'
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
+/** The purchase screens' 50 rounds take long: fewer runs of them. */
+const LONG_RUNS = Math.min(RUNS, 3)
 
 // The whole run stops by itself, whatever hangs.
 const watchdog = setTimeout(() => {
-  console.error('bench: gave up after 20 minutes')
+  console.error('bench: gave up after 30 minutes')
   process.exit(2)
 }, 20 * 60_000)
 watchdog.unref()
@@ -49,9 +59,9 @@ function fmt(s, unit = '', digits = 0) {
 
 const ratio = (a, b) => (a && b && b.median > 0 ? `${(a.median / b.median).toFixed(2)}×` : '')
 
-async function repeat(label, fn) {
+async function repeat(label, fn, runs = RUNS) {
   const results = []
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     try {
       results.push(await fn(i))
     } catch (error) {
@@ -64,6 +74,14 @@ async function repeat(label, fn) {
 const pick = (results, key) => stats(results.map((r) => r[key]))
 
 // ---------------------------------------------------------------------------------------------
+
+/** A request as the chain shows it: the API path, or the file name without its hash. */
+function requestName(request) {
+  if (request.kind === 'navigation') return 'document'
+  const url = new URL(request.name)
+  if (request.kind === 'fetch' || request.kind === 'xmlhttprequest') return url.pathname
+  return url.pathname.replace(/^.*\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1')
+}
 
 function machine() {
   const list = cpus()
@@ -119,11 +137,19 @@ async function main() {
 
     log('3. list scrolling')
     const rows = await newTodayRows(api.apiUrl)
+    const sale = await brandSaleGoods(api.apiUrl)
     const scrollFast = await repeat('scroll', () => scrollRun(browser, appSite, rows, { cpuSlowed: false }))
     const scrollSlow = await repeat('scroll (CPU 4×)', () => scrollRun(browser, appSite, rows, { cpuSlowed: true }))
+    const goodsFast = await repeat('goods scroll', () => scrollGoodsRun(browser, appSite, sale, { cpuSlowed: false }))
+    const goodsSlow = await repeat('goods scroll (CPU 4×)', () => scrollGoodsRun(browser, appSite, sale, { cpuSlowed: true }))
 
     log('4. memory after navigation')
     const memory = await repeat('memory', () => memoryRun(browser, appSite))
+    const purchaseMemory = await repeat('purchase memory', () => purchaseMemoryRun(browser, appSite, sale), LONG_RUNS)
+
+    log('5. cart with 50 lines')
+    const cartGroups = await longCart(api.apiUrl)
+    const cart = await repeat('cart', () => cartRun(browser, appSite, cartGroups))
 
     log('5. request builder')
     const builder = await measureRequestBuilder({ runs: RUNS })
@@ -145,12 +171,26 @@ async function main() {
       ['3. live timers with the cards on screen', fmt(pick(scrollFast, 'timers')), '', ''],
       ['   of which 60 s countdown intervals', fmt(pick(scrollFast, 'countdownTimers')), '', ''],
       ['   activity cards on screen', fmt(pick(scrollFast, 'cards')), '', ''],
+      [`3. brand sale goods, ${LIST_PAGES} pages scrolled: longest task, ms`, fmt(pick(goodsFast, 'longest')), '', ''],
+      ['   tasks over 50 ms', fmt(pick(goodsFast, 'over50')), '', ''],
+      ['3. same with CPU 4×: longest task, ms', fmt(pick(goodsSlow, 'longest')), '', ''],
+      ['   tasks over 50 ms', fmt(pick(goodsSlow, 'over50')), '', ''],
+      ['   goods rows on screen', fmt(pick(goodsFast, 'rows')), '', ''],
       [`4. JS heap after round 1, KiB (forced GC)`, fmt(stats(memory.map((m) => m.heapFirst / 1024))), '', ''],
       [`4. JS heap after round ${ROUNDS}, KiB (forced GC)`, fmt(stats(memory.map((m) => m.heapLast / 1024))), '', ''],
       [`   heap growth round 1 → ${ROUNDS}, %`, fmt(pick(memory, 'growth'), '', 1), '', ''],
       [`   heap growth round ${WARM_ROUNDS} → ${ROUNDS} (code warm), %`, fmt(pick(memory, 'warmGrowth'), '', 1), '', ''],
       ['4. timers left running after leaving (round 1)', fmt(pick(memory, 'timersLeftFirst')), '', ''],
       [`4. timers left running after leaving (round ${ROUNDS})`, fmt(pick(memory, 'timersLeft')), '', ''],
+      ['4. brand sale, cart, order list: JS heap after round 1, KiB', fmt(stats(purchaseMemory.map((m) => m.heapFirst / 1024))), '', ''],
+      [`   heap after round ${WARM_ROUNDS}, KiB`, fmt(stats(purchaseMemory.map((m) => m.heapWarm / 1024))), '', ''],
+      [`   heap after round ${ROUNDS}, KiB`, fmt(stats(purchaseMemory.map((m) => m.heapLast / 1024))), '', ''],
+      [`   heap growth round ${WARM_ROUNDS} → ${ROUNDS} (code warm), %`, fmt(pick(purchaseMemory, 'warmGrowth'), '', 1), '', ''],
+      [`   timers left running after leaving (round ${ROUNDS})`, fmt(pick(purchaseMemory, 'timersLeft')), '', ''],
+      [`5. cart of ${CART_LINES} lines, CPU 4×: "+" tapped, line and total redrawn, ms (slowest of 10)`, fmt(pick(cart, 'redraw'), '', 1), '', ''],
+      ['   … and laid out, ms (slowest of 10)', fmt(pick(cart, 'layout'), '', 1), '', ''],
+      ['   real taps whose next frame came 16 ms or later (of 10)', fmt(pick(cart, 'slowTaps')), '', ''],
+      ['   slowest of those, tap to next frame, ms', fmt(pick(cart, 'slowestTap')), '', ''],
       ['5. ApiRequest query texts built per second (10 params, 1 list)', fmt(stats(builder.perSecond)), '', ''],
     ]
     // CJK characters take two columns in a terminal.
@@ -163,10 +203,32 @@ async function main() {
     console.log(widths.map((w) => '-'.repeat(w)).join('-|-'))
     for (const row of table.slice(1)) console.log(line(row))
     console.log('')
+    // The returning member's way to the first home card: the run with the median time.
+    const byTime = [...homeTime].sort((a, b) => a.time - b.time)
+    const medianHome = byTime[(byTime.length - 1) >> 1]
+    if (medianHome) {
+      console.log(`2. round trips from launch to the first home card (run of ${Math.round(medianHome.time)} ms; ms from navigation):`)
+      for (const wave of roundTrips(medianHome.requests, medianHome.time)) {
+        const names = wave.requests.map((r) => requestName(r)).join(', ')
+        const end = wave.end === null ? 'after the card' : String(Math.round(wave.end))
+        console.log(`   ${String(Math.round(wave.start)).padStart(5)} → ${end.padStart(5)}  ${names}`)
+      }
+      console.log(`   ${String(Math.round(medianHome.time)).padStart(5)}          first card drawn`)
+    }
+    for (const [label, runs] of [
+      ['new-today', scrollSlow],
+      ['brand sale goods', goodsSlow],
+    ]) {
+      const traced = runs.map((r) => r.traced).filter(Boolean).sort((a, b) => a.duration - b.duration)
+      const task = traced[(traced.length - 1) >> 1]
+      if (task) console.log(`3. ${label}, CPU 4×: longest traced task ${Math.round(task.duration)} ms (median run): ${describeTask(task)}`)
+    }
     console.log(`sample ApiRequest: ${builder.sampleUrl}`)
     const lastScroll = scrollFast[scrollFast.length - 1]
     if (lastScroll) console.log(`timers with the cards on screen, by kind and delay: ${JSON.stringify(lastScroll.byDelay)}`)
     const lastMemory = memory[memory.length - 1]
+    const lastPurchase = purchaseMemory[purchaseMemory.length - 1]
+    if (lastPurchase) console.log(`timers after ${ROUNDS} rounds of brand sale, cart and order list: ${JSON.stringify(lastPurchase.byDelayLast)}`)
     if (lastMemory) {
       console.log(`timers on the home tab before round 1: ${JSON.stringify(lastMemory.byDelayBefore)}`)
       console.log(`timers on the home tab after round ${ROUNDS}: ${JSON.stringify(lastMemory.byDelayLast)}`)
