@@ -64,6 +64,8 @@ export interface DemoBridge {
   hold(route?: Route): Held
   /** The calls to a path ("/member/login") or a route ("POST /member/login"), oldest first. */
   sent(pathOrRoute: string): LogEntry[]
+  /** Resolves once no reply is on its way (held ones aside), calls made on a reply included. */
+  answered(): Promise<void>
 }
 
 /** A 1×1 PNG: what an upload sends for a local path the test did not fill. */
@@ -96,14 +98,22 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
   let entries: LogEntry[] = []
   let seq = 0
   let open = true
+  /** Replies on their way. */
+  let inFlight = 0
   const original = platform.http
 
   /** Runs on a later turn of the event loop, whatever the test does with Vitest's fake timers. */
   const later = (fn: () => void) => {
+    inFlight += 1
     nextTurn(() => {
-      if (open) fn()
+      try {
+        if (open) fn()
+      } finally {
+        inFlight -= 1
+      }
     })
   }
+  const turn = () => new Promise<void>((resolve) => nextTurn(resolve))
 
   /** The path and query of an API URL, or nothing for a URL the demo API does not serve. */
   const apiPath = (url: string) => (url.startsWith(`${__API_URL__}/`) ? url.slice(__API_URL__.length) : undefined)
@@ -232,5 +242,9 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
     },
     sent: (pathOrRoute) =>
       entries.filter((e) => (pathOrRoute.startsWith('/') ? e.path === pathOrRoute : `${e.method} ${e.path}` === pathOrRoute)),
+    async answered() {
+      do await turn()
+      while (inFlight > 0)
+    },
   }
 }

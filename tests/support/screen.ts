@@ -30,6 +30,7 @@
 //                          // e.g. { shouldAdvanceTime: true }); in real time otherwise
 //   await app.settle()     // replies, chunks and timers already due, without moving the clock
 //   await app.until(() => app.routes().length === 2)   // settles until it holds; fails after 3 s
+//   await demo.answered()  // every reply on its way has arrived (for a piece mounted on its own)
 // Toasts
 //   app.toast(), app.loading(): the text of the toast, of the loading toast, on screen now (or null);
 //   app.toasts(): the text of every toast shown so far.

@@ -83,10 +83,7 @@ beforeEach(() => {
   demo.answer('GET /goods/limited/query', (req) => ok(req.text('page') === '1' ? goods : []))
 })
 
-const wait = async () => {
-  await new Promise((r) => setTimeout(r, 5))
-  await flushPromises()
-}
+const wait = () => demo.answered()
 async function mountFlash(filter: Record<string, unknown> | null = null) {
   const w = mount(Flash, { props: { goods: filter as never }, global })
   await wait()

@@ -46,8 +46,7 @@ beforeEach(() => {
 
 async function mountFeed() {
   const wrapper = mount(Recommend, { global })
-  await new Promise((r) => setTimeout(r, 5))
-  await flushPromises()
+  await demo.answered()
   return wrapper
 }
 const sections = (w: ReturnType<typeof mount>) => w.findAll('[data-section]').map((s) => s.attributes('data-section'))
@@ -133,16 +132,14 @@ describe('the recommended feed', () => {
     expect(w.findAll('.card')).toHaveLength(1)
     demo.answer('GET /app/recommend', () => fail(503, '服务繁忙'))
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
+    await demo.answered()
     expect(phone.toasts()).toEqual(['服务繁忙'])
     expect(w.findAll('.card')).toHaveLength(1)
     expect(w.find('.uni-load-more').text()).toBe('加载中')
     feed = { hot: { items: [{ activity: { name: '乙' }, goodsList: [] }, { activity: { name: '丙' }, goodsList: [] }] } }
     demo.answer('GET /app/recommend', () => ok(feed))
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
+    await demo.answered()
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['乙', '丙'])
     expect(demo.sent('/app/recommend')).toHaveLength(3)
   })
