@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { pages, launchPage } from '../src/pages'
 import { buildAppWithManifest, gzipSize } from './build.js'
 import { entryKey, filesLoaded, pageChunkProblems, pageSourcesFromTable, type Manifest, type ManifestChunk } from './manifest'
-import { root } from '../tests/e2e/harness.js'
+import { root } from '../scripts/stack.js'
 
 const budget = JSON.parse(readFileSync(join(root, 'bench/budget.json'), 'utf8')) as { signInFirstScreenGzipBytes: number }
 

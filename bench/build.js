@@ -2,7 +2,7 @@
 // plugins, aliases, defines and target), and the app with a build manifest.
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { root } from '../tests/e2e/harness.js'
+import { root } from '../scripts/stack.js'
 
 export const benchDir = join(root, 'bench')
 export const outRoot = join(benchDir, 'out')

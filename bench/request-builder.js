@@ -1,7 +1,7 @@
 // How many `ApiRequest` query texts core builds per second, in Node: core's http module is loaded
 // through Vite's SSR loader (the app's aliases and defines apply), the phone's HTTP service is
 // swapped for one that only keeps the URL, and storage for an in-memory one with a member.
-import { root } from '../tests/e2e/harness.js'
+import { root } from '../scripts/stack.js'
 
 /** A call with ten parameters, one of them a list of records (a cart checkout's lines). */
 export const sampleParams = {

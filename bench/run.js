@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import { cpus, totalmem } from 'node:os'
 import { join } from 'node:path'
-import { buildApp, findChromium, serveStatic, startDemoApi } from '../tests/e2e/harness.js'
+import { buildApp, chromiumArgs, findChromium, runsAsRoot, serveStatic, startDemoApi } from '../scripts/stack.js'
 import { buildBare, outRoot } from './build.js'
 import {
   LIST_PAGES,
@@ -87,9 +87,8 @@ async function main() {
     bareSite = await serveStatic(bareDir)
 
     const { chromium } = await import('playwright-core')
-    const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info']
-    if (process.getuid?.() === 0) args.push('--no-sandbox')
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args })
+    const args = [...chromiumArgs(), '--enable-precise-memory-info']
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: !runsAsRoot() })
     const version = browser.version()
 
     log('1. first-screen bytes')

@@ -41,6 +41,11 @@ export const config = {
   goodsSpecKey: 'goodsSpec',
   /** Page size of the paged lists. */
   size: 10,
+  /** The figures the agree dialog of a refund request shows: the month's refund limit and the pieces refunded. */
+  serviceAgree: {
+    refundLimit: 10,
+    refundedNum: 0,
+  },
 } as const
 
 export type Config = typeof config

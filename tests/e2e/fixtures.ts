@@ -1,0 +1,208 @@
+// What every journey stands on. Import `test` and `expect` from here, never from @playwright/test:
+//
+//   import { expect, test } from './fixtures'
+//   test.use({ signedInAs: 'vip' })                      // or 'direct', 'indirect'; default signed out
+//   test('…', async ({ page, phone, demoApi }) => {
+//     await page.goto('/')                               // the phone app; test.use({ flavour: 'h5' }) for the web edition
+//     await expect(phone.active('pages/index/index')).toBeVisible()
+//     const since = await demoApi.mark()
+//     …
+//     await expect.poll(() => demoApi.requests('/activity/hot', since)).toHaveLength(1)
+//     await expect.poll(() => phone.routes()).toEqual(['pages/index/index'])
+//   })
+//
+// Timed steps (a toast's 2 s before the app goes on, the SMS minute) run on the page clock:
+// `await page.clock.install()` before `page.goto`, then `await page.clock.runFor(2_000)`.
+// Requests to other hosts: `keepOffline(context)` refuses them (or answers them with a handler).
+//
+// Each worker process runs its own demo API, and every test starts on freshly seeded data with
+// an empty log: the builds call the API and the file server by the two names of
+// tests/e2e/serve.js, and the browser context routes those names to the worker's servers.
+import { test as base, expect, type BrowserContext, type Locator } from '@playwright/test'
+import { startDemoServer } from '../../demo-api/server.js'
+import { publicMember } from '../../demo-api/areas/account.js'
+import type { LogEntry } from '../../demo-api/app.js'
+import type { SimulatorCall } from '../../src/platform/simulator'
+import { API_URL, FILE_URL } from './serve.js'
+
+export { expect }
+
+/** The seeded members a journey can start signed in as (demo-api/README.md lists them). */
+export const seededMembers = {
+  /** 1000001, a VIP member (林晓雨). */
+  vip: '1000001',
+  /** 1000002, a direct customer (陈思远). */
+  direct: '1000002',
+  /** 1000003, an indirect customer (王可欣). */
+  indirect: '1000003',
+} as const
+
+export type SeededMember = keyof typeof seededMembers
+export type Flavour = 'app' | 'h5'
+/** The member record as the app stores it after a sign-in (the server's reply). */
+export type StoredMember = ReturnType<typeof publicMember>
+export type LoggedRequest = LogEntry
+
+/** One open page of the page stack. */
+export interface OpenPage {
+  route: string
+  options: Record<string, string>
+}
+
+/** The worker's demo API, on data seeded afresh for this test. */
+export interface DemoApi {
+  /** Its real addresses, for calls from the test itself. */
+  apiUrl: string
+  fileUrl: string
+  /** The data behind the replies, live: for a look behind what the screens show. */
+  readonly data: Awaited<ReturnType<typeof startDemoServer>>['api']['data']
+  /** Every request received since the test began (after `since`, a mark), oldest first. */
+  log(since?: number): Promise<LoggedRequest[]>
+  /** The requests to one path (such as "/member/login"), after `since`. */
+  requests(path: string, since?: number): Promise<LoggedRequest[]>
+  /** A point in the log: `log(mark)` gives only the requests that came after it. */
+  mark(): Promise<number>
+  /** What `/version/check` answers from now on (demo-api/README.md, `__set`). */
+  set(key: 'update', value: unknown): Promise<void>
+}
+
+/** The phone stand-ins of `window.norvane`, and what the page reported as errors. */
+export interface Phone {
+  /** The page of that route while it is the one shown. */
+  active(route: string): Locator
+  /** The open pages, oldest first. */
+  pages(): Promise<OpenPage[]>
+  /** Their routes, oldest first. */
+  routes(): Promise<string[]>
+  /** The route of the page on top. */
+  top(): Promise<string | undefined>
+  /** Opens a page by its path, as the app's own links do. */
+  navigateTo(url: string): Promise<void>
+  /** Delivers a push ("click" or "receive"). */
+  push(event: 'click' | 'receive', payload?: unknown): Promise<void>
+  /** Every phone-service call made so far. */
+  calls(): Promise<SimulatorCall[]>
+  /** Uncaught errors and console errors of the page, as they came. */
+  errors: string[]
+}
+
+interface Options {
+  /** The build the test's pages come from: the phone app (default) or the web edition. */
+  flavour: Flavour
+  /** The seeded member stored as signed in before the app loads; null for a first launch. */
+  signedInAs: SeededMember | null
+  /** Further keys stored before the app loads, each kept as the app keeps it (JSON). */
+  storage: Record<string, unknown>
+}
+
+interface Fixtures {
+  demoApi: DemoApi
+  /** The stored member of `signedInAs` (null when signed out). */
+  member: StoredMember | null
+  phone: Phone
+}
+
+type RunningDemo = Awaited<ReturnType<typeof startDemoServer>>
+
+const routed = new Map([
+  [new URL(API_URL).origin, 'apiUrl'],
+  [new URL(FILE_URL).origin, 'fileUrl'],
+] as const)
+
+const local = (url: URL) => ['127.0.0.1', 'localhost'].includes(url.hostname) || routed.has(url.origin)
+
+/**
+ * Every request to a host other than this machine's (and the demo API's) is answered by `answer`
+ * or refused, never sent: the journeys run without a network.
+ */
+export async function keepOffline(context: BrowserContext, answer?: Parameters<BrowserContext['route']>[1]) {
+  await context.route((url) => !local(url), answer ?? ((route) => route.abort()))
+}
+
+export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>({
+  flavour: ['app', { option: true }],
+  signedInAs: [null, { option: true }],
+  storage: [{}, { option: true }],
+
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+    async ({}, use) => {
+      const running = await startDemoServer({ port: 0, filePort: 0 })
+      await use(running)
+      await running.close()
+    },
+    { scope: 'worker' },
+  ],
+
+  demoApi: async ({ demoServer }, use) => {
+    const { apiUrl, fileUrl, api } = demoServer
+    const call = async (method: string, path: string) => {
+      const res = await fetch(apiUrl + path, { method })
+      if (!res.ok) throw new Error(`demo API ${method} ${path}: HTTP ${res.status}`)
+      return res.json()
+    }
+    await call('POST', '/__reset')
+    const log = async (since = 0): Promise<LoggedRequest[]> => call('GET', `/__log?since=${since}`)
+    await use({
+      apiUrl,
+      fileUrl,
+      get data() {
+        return api.data
+      },
+      log,
+      requests: async (path, since) => (await log(since)).filter((e) => e.path === path),
+      mark: async () => (await log()).at(-1)?.seq ?? 0,
+      set: async (key, value) => {
+        await call('POST', `/__set?key=${encodeURIComponent(key)}&value=${encodeURIComponent(JSON.stringify(value))}`)
+      },
+    })
+  },
+
+  baseURL: async ({ flavour }, use) => {
+    const url = flavour === 'h5' ? process.env.E2E_H5_URL : process.env.E2E_APP_URL
+    if (!url) throw new Error('the builds are not served: run the journeys with `npx playwright test`')
+    await use(url)
+  },
+
+  member: async ({ signedInAs, demoApi }, use) => {
+    const found = signedInAs && demoApi.data.members.find((m) => m.memberId === seededMembers[signedInAs])
+    await use(found ? publicMember(found) : null)
+  },
+
+  storageState: async ({ baseURL, member, storage }, use) => {
+    const entries = Object.entries({ ...(member ? { member } : {}), ...storage })
+    if (entries.length === 0) return use(undefined)
+    const localStorage = entries.map(([name, value]) => ({ name, value: JSON.stringify(value) }))
+    await use({ cookies: [], origins: [{ origin: new URL(baseURL!).origin, localStorage }] })
+  },
+
+  context: async ({ context, demoApi }, use) => {
+    await context.route(
+      (url) => routed.has(url.origin),
+      (route) => {
+        const url = new URL(route.request().url())
+        return route.continue({ url: demoApi[routed.get(url.origin)!] + url.pathname + url.search })
+      },
+    )
+    await use(context)
+  },
+
+  phone: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(String(error)))
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') errors.push(msg.text())
+    })
+    const pages = () => page.evaluate(() => (window.norvane.pages as () => OpenPage[])())
+    await use({
+      active: (route) => page.locator(`.page-host--active[data-route="${route}"]`),
+      pages,
+      routes: async () => (await pages()).map((p) => p.route),
+      top: async () => (await pages()).at(-1)?.route,
+      navigateTo: (url) => page.evaluate((to) => (window.norvane.navigateTo as (url: string) => void)(to), url),
+      push: (event, payload) => page.evaluate(([e, p]) => window.norvane.push(e, p), [event, payload] as const),
+      calls: () => page.evaluate(() => JSON.parse(JSON.stringify(window.norvane.calls)) as SimulatorCall[]),
+      errors,
+    })
+  },
+})
