@@ -45,10 +45,16 @@ export interface MountedApp extends PhoneLog {
   wait(ms?: number): Promise<void>
   /** The element of the top page marked `data-test="<test>"`, once the page has drawn it. */
   get<E extends HTMLElement = HTMLElement>(test: string): Promise<E>
+  /** The elements marked `data-test="<test>"` in the top page (or in `root`), in document order. */
+  all(test: string, root?: ParentNode): HTMLElement[]
+  /** The first of them; fails when there is none. */
+  one(test: string, root?: ParentNode): HTMLElement
+  /** Their texts, trimmed. */
+  texts(test: string, root?: ParentNode): string[]
   /** Taps an element: by its `data-test` name in the top page, or the element itself. Then settles. */
   tap(target: string | Element): Promise<void>
   /** Types into a field as a member does (by `data-test` name or the element). Then settles. */
-  type(target: string | HTMLInputElement | HTMLTextAreaElement, value: string): Promise<void>
+  type(target: string | Element, value: string): Promise<void>
   /** The value of a field of the top page. */
   field(test: string): Promise<string>
   /** The stored member, read as the app reads it. */
@@ -114,6 +120,7 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
     await until(find)
     return find()!
   }
+  const all = (test: string, root?: ParentNode) => [...(root ?? topElement()).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
   let unmounted = false
   const unmount = () => {
     if (unmounted) return
@@ -140,13 +147,20 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
       await settle()
     },
     get,
+    all,
+    one(test, root) {
+      const el = all(test, root)[0]
+      if (!el) throw new Error(`nothing marked "${test}" on ${routes().at(-1)}`)
+      return el
+    },
+    texts: (test, root) => all(test, root).map((el) => el.textContent?.trim() ?? ''),
     async tap(target) {
       const el = typeof target === 'string' ? await get(target) : target
       ;(el as HTMLElement).click()
       await settle()
     },
     async type(target, value) {
-      const el = typeof target === 'string' ? await get<HTMLInputElement>(target) : target
+      const el = (typeof target === 'string' ? await get(target) : target) as HTMLInputElement | HTMLTextAreaElement
       el.value = value
       el.dispatchEvent(new Event('input'))
       await settle()

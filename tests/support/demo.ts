@@ -18,7 +18,12 @@ import { decodeRequest } from '../../demo-api/wire.js'
 import { onCleanup } from './cleanup'
 
 export type DemoApi = ReturnType<typeof createDemoApi>
-export type { LogEntry }
+
+/** One call as it went over the wire: the demo API's log entry, with each parameter's text too. */
+export interface WireEntry extends LogEntry {
+  /** Every parameter as the text sent (lists and records in their wire form), in the order sent. */
+  raw: Record<string, string>
+}
 
 /** A method and a path: "GET /activity/search". */
 export type Route = `${'GET' | 'POST'} /${string}`
@@ -33,7 +38,7 @@ export type WireRequest = DemoRequest
 export type Answer = (req: WireRequest) => unknown
 
 /** A call whose reply is held. */
-export interface HeldCall extends LogEntry {
+export interface HeldCall extends WireEntry {
   readonly released: boolean
   /** Sends the reply: `body` (as an answer would give it), else what the route answers now. */
   release(body?: unknown): void
@@ -51,7 +56,7 @@ export interface Held {
 export interface DemoBridge {
   api: DemoApi
   /** Every call sent so far (after `since`, a log `seq`), oldest first, whoever answered it. */
-  log(since?: number): LogEntry[]
+  log(since?: number): WireEntry[]
   /** Empties the log and seeds the data afresh (the test's answers and holds stay). */
   reset(): void
   /** Puts the real `platform.http` back; replies still on their way are dropped. */
@@ -63,7 +68,7 @@ export interface DemoBridge {
   /** Holds the replies of a route (of every route without one) until they are released. */
   hold(route?: Route): Held
   /** The calls to a path ("/member/login") or a route ("POST /member/login"), oldest first. */
-  sent(pathOrRoute: string): LogEntry[]
+  sent(pathOrRoute: string): WireEntry[]
   /** Resolves once no reply is on its way (held ones aside), calls made on a reply included. */
   answered(): Promise<void>
 }
@@ -95,7 +100,7 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
   const files = new Map<string, Uint8Array | Blob>()
   const answers = new Map<string, Answer>()
   const holds = new Map<string, Held & { holding: boolean }>()
-  let entries: LogEntry[] = []
+  let entries: WireEntry[] = []
   let seq = 0
   let open = true
   /** Replies on their way. */
@@ -142,7 +147,7 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
     file?: LogEntry['file'],
   ) {
     const { path, raw, query } = decodeRequest(pathAndQuery)
-    const entry: LogEntry = { seq: ++seq, time: new Date().toISOString(), method, path, query, ...(file ? { file } : {}) }
+    const entry: WireEntry = { seq: ++seq, time: new Date().toISOString(), method, path, query, raw, ...(file ? { file } : {}) }
     entries.push(entry)
     const route = `${method} ${path}`
     const reply = (): HttpResult => {

@@ -16,7 +16,8 @@
 //   timeout')` give another HTTP status or a transport failure. `ok`, `fail`, `paged(req, rows)` are
 //   the demo API's own reply helpers.
 // Hold and release (races, loading states)
-//   const held = app.demo.hold('GET /activity/search')  // or openScreen({ hold: [route] }); no route: every call
+//   const held = app.demo.hold('GET /activity/search')  // no route: every call; from the start:
+//                                                       // openScreen({ hold: [route] }) or { hold: true }
 //   ... const [older, newer] = held.calls ...
 //   newer.release(ok(rows)); older.release()            // a body, or what the route answers at that moment
 //   `held.release()` sends all still held; `held.stop()` answers later calls at once again.
@@ -73,8 +74,8 @@ export interface ScreenOptions {
   wechatInstalled?: boolean
   /** Routes the test answers itself from the start. */
   answers?: Partial<Record<Route, Answer>>
-  /** Routes whose replies are held from the start (see `demo.hold`). */
-  hold?: Route[]
+  /** Routes whose replies are held from the start (`true`: every call), see `demo.hold`. */
+  hold?: Route[] | true
   /** Fixes the moment the demo data is seeded at. */
   startTime?: number
 }
@@ -92,7 +93,8 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   if (options.member) platform.storage.set('member', options.member)
   const demo = useDemoApi({ startTime: options.startTime })
   for (const [route, answer] of Object.entries(options.answers ?? {})) demo.answer(route as Route, answer ?? null)
-  for (const route of options.hold ?? []) demo.hold(route)
+  if (options.hold === true) demo.hold()
+  else for (const route of options.hold ?? []) demo.hold(route)
   // Pictures count as kept on the phone: no file server runs here to fetch them from.
   const files = platform.files
   const keptFiles = { ...files, exists: (_folder: string, _name: string, done: (found: boolean) => void) => done(true) }
