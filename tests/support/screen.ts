@@ -25,6 +25,7 @@
 //   await app.tap('submit')                  // a `data-test` name in the top page, or an element
 //   await app.type('phone', '13800000001')   // a name or an input; then app.field('phone')
 //   await app.get('avatar')                  // the element once drawn; app.topElement() for the rest
+//   app.all('row'), app.one('amount', row), app.texts('tab')   // by `data-test`, now, in the top page
 //   Each settles afterwards: chunks load, replies arrive, the screen renders.
 // Time
 //   await app.wait(2000)   // on Vitest's fake timers where the test turned them on (vi.useFakeTimers(),
@@ -38,8 +39,9 @@
 // Stack
 //   app.routes(), app.stack() (route and query of each open page, oldest first), app.top(), app.nav.
 // Wire
-//   app.demo.sent('/phone/login') or sent('POST /phone/login'): those calls, decoded ({ method, path,
-//   query }, lists and records read back, names in the order sent); app.demo.log(): every call.
+//   app.demo.sent('/phone/login') or sent('POST /phone/login'): those calls, decoded: { method, path,
+//   query (lists and records read back), raw (each parameter's text) }, names in the order sent;
+//   app.demo.log(): every call.
 // In what order
 //   app.events: "toast:…", "loading:…", "hideToast", "store:<key>", "remove:<key>",
 //   "call:<METHOD> <path>", "page:<routes>" as they happened; app.eventsOf(...prefixes) picks some.
@@ -49,7 +51,7 @@
 // piece mounted on its own. Phone-only services are the simulator's (`norvane`, reset per screen);
 // for anything else spy on the `platform` service (`vi.spyOn(platform.media, 'chooseImage')`), and
 // on `platform.ui`, `.storage` or `.http` before the screen opens, as the harness wraps those three.
-// Steps shared by one area's tests live beside this file (./account.ts, ./home.ts).
+// Steps shared by one area's tests live beside this file (./account.ts, ./home.ts, ./service.ts).
 import { platform } from '@/platform'
 import { norvane, resetSimulator } from '@/platform/simulator'
 import type { Member, WechatIdentity } from '@/types'
@@ -58,7 +60,7 @@ import { onCleanup } from './cleanup'
 import { useDemoApi, type Answer, type DemoBridge, type Route } from './demo'
 
 export { mountApp, type MountedApp, type StackEntry } from './app'
-export { failure, status, useDemoApi, type Answer, type DemoBridge, type Held, type HeldCall, type Route } from './demo'
+export { failure, status, useDemoApi, type Answer, type DemoBridge, type Held, type HeldCall, type Route, type WireEntry } from './demo'
 export { watchPhone, type PhoneLog } from './phone'
 export { fail, ok, paged } from '../../demo-api/reply.js'
 
