@@ -44,15 +44,68 @@ function preloadLaunchPage(): Plugin {
   }
 }
 
+/** The origin of an address, or nothing when it is none (or, with `https`, not an HTTPS one). */
+function originOf(address: string, https = false): string | null {
+  try {
+    const url = new URL(address)
+    if (https ? url.protocol !== 'https:' : !/^https?:$/.test(url.protocol)) return null
+    return url.origin
+  } catch {
+    return null
+  }
+}
+
+// Every page gets a Content-Security-Policy: scripts and styles only from the app's own files, server
+// calls only to the app itself and to the API and file servers of the settings, pictures also from
+// any HTTPS address (WeChat avatars are full addresses). The chat web page instead allows the chat
+// widget's HTTPS origin, and neither server. The dev server's pages get the same policy, with the
+// one thing Vite needs there on top: the styles it injects as <style> elements.
+function contentSecurityPolicy(origins: { api: string; file: string; widget: string }): Plugin {
+  const servers = [originOf(origins.api), originOf(origins.file)].filter(Boolean).join(' ')
+  const widget = originOf(origins.widget, true) ?? ''
+  const policy = (chat: boolean, dev: boolean) => {
+    const extra = chat ? widget : servers
+    const directives: [string, string][] = [
+      ['default-src', "'self'"],
+      ['script-src', chat ? `'self' ${widget}` : "'self'"],
+      ['style-src', (chat ? `'self' ${widget}` : "'self'") + (dev ? " 'unsafe-inline'" : '')],
+      ['img-src', chat ? `'self' data: ${widget}` : `'self' data: blob: https: ${servers}`],
+      ['font-src', chat ? `'self' data: ${widget}` : "'self' data:"],
+      ['connect-src', `'self' ${extra}`],
+      ['frame-src', chat ? widget || "'none'" : "'self'"],
+      ['object-src', "'none'"],
+      ['base-uri', "'self'"],
+    ]
+    return directives.map(([name, value]) => `${name} ${value.trim()}`).join('; ')
+  }
+  return {
+    name: 'norvane:content-security-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chat = /(^|\/)hybrid\/html\/im\.html$/.test(ctx.path)
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy(chat, Boolean(ctx.server))}" />`
+        // right after the character set, before anything the policy governs
+        const charset = /<meta charset[^>]*>/i
+        return charset.test(html) ? html.replace(charset, (tag) => `${tag}\n    ${meta}`) : html.replace(/<head[^>]*>/i, (tag) => `${tag}\n    ${meta}`)
+      },
+    },
+  }
+}
+
 // Two flavours from one source: `--mode app` (the phone app, platform "APP", into dist/)
 // and `--mode h5` (the web edition, platform "H5", into dist-h5/).
 export default defineConfig(({ mode }) => {
   const h5 = mode === 'h5'
   const env = loadEnv(mode, process.cwd(), 'VITE_')
-  const setting = (name: string, fallback: string) =>
-    JSON.stringify((process.env[name] ?? env[name] ?? fallback).replace(/\/+$/, ''))
+  const value = (name: string, fallback: string) => (process.env[name] ?? env[name] ?? fallback).replace(/\/+$/, '')
+  const setting = (name: string, fallback: string) => JSON.stringify(value(name, fallback))
+  const apiUrl = value('VITE_API_URL', 'http://127.0.0.1:3100')
+  const fileUrl = value('VITE_FILE_URL', 'http://127.0.0.1:3101')
+  const widgetUrl = value('VITE_CHAT_WIDGET_URL', 'https://kefu.easemob.com/webim/easemob.js')
+  const csp = contentSecurityPolicy({ api: apiUrl, file: fileUrl, widget: widgetUrl })
   return {
-    plugins: h5 ? [vue()] : [vue(), preloadLaunchPage()],
+    plugins: h5 ? [vue(), csp] : [vue(), preloadLaunchPage(), csp],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Every component is written with `setup`: Vue's options API stays out of the bundle.
@@ -60,10 +113,10 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       __PLATFORM__: JSON.stringify(h5 ? 'H5' : 'APP'),
-      __API_URL__: setting('VITE_API_URL', 'http://127.0.0.1:3100'),
-      __FILE_URL__: setting('VITE_FILE_URL', 'http://127.0.0.1:3101'),
+      __API_URL__: JSON.stringify(apiUrl),
+      __FILE_URL__: JSON.stringify(fileUrl),
       __H5_URL__: setting('VITE_H5_URL', 'http://127.0.0.1:5174'),
-      __CHAT_WIDGET_URL__: setting('VITE_CHAT_WIDGET_URL', 'https://kefu.easemob.com/webim/easemob.js'),
+      __CHAT_WIDGET_URL__: JSON.stringify(widgetUrl),
       __CHAT_CONFIG_ID__: setting('VITE_CHAT_CONFIG_ID', '5b9e2c71-d3a8-4f60-9e1b-a47c0f2d8e35'),
       __CHAT_CREDENTIAL__: setting('VITE_CHAT_CREDENTIAL', 'plazo'),
     },

@@ -183,16 +183,18 @@ function listen(server, port) {
 
 /**
  * Starts the API and the file server on loopback.
- * @param {{ port?: number, filePort?: number }} [options] port 0 takes a free port
+ * @param {{ port?: number, filePort?: number, fileBaseUrl?: string }} [options] port 0 takes a free
+ *   port; `fileBaseUrl` is the file server's address as the app knows it, for the seeded full
+ *   picture addresses (the file server's own address when none)
  */
-export async function startDemoServer({ port = 3100, filePort = 3101 } = {}) {
+export async function startDemoServer({ port = 3100, filePort = 3101, fileBaseUrl } = {}) {
   // The file server starts first: its address goes into the seeded data.
   /** @type {import('node:http').RequestListener | undefined} */
   let serveFile
   const files = createServer((req, res) => (serveFile ? serveFile(req, res) : res.writeHead(503).end()))
   const fport = await listen(files, filePort)
   const fileUrl = `http://${HOST}:${fport}`
-  const api = createDemoApi({ fileBaseUrl: fileUrl })
+  const api = createDemoApi({ fileBaseUrl: fileBaseUrl ?? fileUrl })
   serveFile = fileListener(api)
   const server = createServer(apiListener(api))
   let aport

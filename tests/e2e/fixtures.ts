@@ -127,7 +127,8 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
   demoServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      const running = await startDemoServer({ port: 0, filePort: 0 })
+      // the seeded full picture addresses name the file server as the builds do (routed below)
+      const running = await startDemoServer({ port: 0, filePort: 0, fileBaseUrl: FILE_URL })
       await use(running)
       await running.close()
     },

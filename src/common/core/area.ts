@@ -4,20 +4,24 @@ import { config } from './config'
 import { util } from './util'
 import { http } from './http'
 import { storage } from './storage'
+import { isAreaEntry, sys } from './sys'
 
 const { isArray, isFunction } = util
 
 /** The whole area list: the stored one at once, otherwise the server's once it is stored. */
 function getData(receive: (list: AreaEntry[]) => void): void {
-  const kept = storage.getStorageSync(config.areaKey)
-  if (isArray(kept) && kept.length > 0) {
-    if (isFunction(receive)) receive(kept as AreaEntry[])
+  // a stored list of another shape counts as none, and is replaced by the server's
+  const kept = sys.getAreaSync()
+  if (kept) {
+    if (isFunction(receive)) receive(kept)
     return
   }
   http.get(config.url.areaQuery, {}, '加载中...', (reply) => {
-    // Only a real list is kept; anything else is asked for again next time.
-    if (reply.code !== 200 || !isArray(reply.data) || reply.data.length === 0) return
-    const list = reply.data as AreaEntry[]
+    // Only a real list is kept, of its entries that are entries; anything else is asked for again
+    // next time.
+    if (reply.code !== 200 || !isArray(reply.data)) return
+    const list = reply.data.filter(isAreaEntry)
+    if (list.length === 0) return
     storage.setStorage(config.areaKey, list, () => {
       if (isFunction(receive)) receive(list)
     })

@@ -4,7 +4,6 @@ import type { ApiDone, ApiMethod, ApiParams, ApiReply } from '@/types'
 import { config } from './config'
 import { util } from './util'
 import { dialog } from './dialog'
-import { storage } from './storage'
 import { sys } from './sys'
 import { api, type ExchangeResult } from './api'
 
@@ -46,10 +45,10 @@ function requestQuery(params: ApiParams | null | undefined): string {
   const all: ApiParams = { ...(isObject(params) ? params : {}) }
   const has = (name: string) => Object.prototype.hasOwnProperty.call(all, name)
   if (!has('platform')) all.platform = api.getPlatform()
-  if (!has('transMemberId')) all.transMemberId = storage.getStorageSync(config.transMemberIdKey)
+  if (!has('transMemberId')) all.transMemberId = sys.getTransMemberIdSync()
   if (!has('memberId')) {
-    const member = storage.getStorageSync(config.memberKey)
-    all.memberId = isObject(member) ? member.memberId : ''
+    const member = sys.getMemberSync()
+    all.memberId = member ? member.memberId : ''
   }
   return Object.keys(all)
     .map((name) => {
@@ -60,21 +59,31 @@ function requestQuery(params: ApiParams | null | undefined): string {
 }
 
 /** The reply envelope out of a decoded body, or code 500 when the body is something else. */
-function toReply(body: unknown): ApiReply {
-  let value = body
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value)
-    } catch {
-      return { code: 500, msg: UNREADABLE_REPLY }
-    }
-  }
-  if (isObject(value) && typeof value.code === 'number') return value as unknown as ApiReply
-  return { code: 500, msg: UNREADABLE_REPLY }
+function toReply(value: unknown): ApiReply {
+  if (!isObject(value) || typeof value.code !== 'number') return { code: 500, msg: UNREADABLE_REPLY }
+  // The message is shown to the member as a text: a missing one, or one of another shape, is none.
+  const msg = value.msg
+  if (typeof msg === 'string') return value as unknown as ApiReply
+  return { ...value, msg: typeof msg === 'number' || typeof msg === 'boolean' ? String(msg) : '' } as unknown as ApiReply
 }
 
-function fromExchange(result: ExchangeResult): ApiReply {
-  return 'statusCode' in result ? toReply(result.data) : { code: 500, msg: result.msg }
+/** The JSON of a reply text; a text that is no JSON gives nothing an envelope could be. */
+function parseText(text: unknown): unknown {
+  if (typeof text !== 'string') return undefined
+  try {
+    return JSON.parse(text)
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The reply of one exchange. A request's body arrives decoded, an upload's as its text; either is
+ * decoded once only, so a JSON text that happens to hold an envelope stays a text.
+ */
+function fromExchange(result: ExchangeResult, decoded: boolean): ApiReply {
+  if (!('statusCode' in result)) return { code: 500, msg: result.msg }
+  return toReply(decoded ? result.data : parseText(result.data))
 }
 
 /** One server call. An empty path sends nothing and never answers. */
@@ -90,7 +99,7 @@ function request(
   const url = withQuery(sys.getApiFullUrl(path), requestQuery(params))
   api.request(method, url, config.requestTimeout, (result) => {
     if (loadingText) dialog.hideToast()
-    const reply = fromExchange(result)
+    const reply = fromExchange(result, true)
     if (isFunction(done)) done(reply)
   })
 }
@@ -124,7 +133,7 @@ function uploadFile(
   const url = withQuery(sys.getApiFullUrl(target), query)
   api.uploadFile(url, name || 'file', filePath, loadingText, (result) => {
     if (loadingText) dialog.hideToast()
-    const reply = fromExchange(result)
+    const reply = fromExchange(result, false)
     if (isFunction(done)) done(reply as ApiReply<string>)
   })
 }

@@ -9,11 +9,16 @@ import { http } from './http'
 import { storage } from './storage'
 import { api } from './api'
 
-const { isObject, isFunction, isFullUrl } = util
+const { isArray, isObject, isFunction, isFullUrl, plainToken } = util
 
-/** The six operations of one stored record. */
-function stored<T>(keyName: StorageKeyName) {
+/**
+ * The six operations of one stored record. `accept` gives the record as the app may use it, or
+ * null when what is stored is not such a record (written by an older or foreign hand, or damaged):
+ * that reads as nothing stored, so no screen and no request ever sees it.
+ */
+function stored<T>(keyName: StorageKeyName, accept: (value: unknown) => T | null) {
   const key = () => config[keyName]
+  const read = (value: unknown): T | null => (value === null || value === '' ? null : accept(value))
   return {
     set(value: T, done?: (() => void) | null): void {
       storage.setStorage(key(), value, done)
@@ -23,11 +28,13 @@ function stored<T>(keyName: StorageKeyName) {
     },
     /** Hands the stored value, or null when nothing is stored. */
     get(receive: (value: T | null) => void): void {
-      storage.getStorage(key(), receive as (value: unknown) => void)
+      storage.getStorage(key(), (value) => {
+        if (isFunction(receive)) receive(read(value))
+      })
     },
     /** The stored value, or '' when nothing is stored. */
     getSync(): T | '' {
-      return storage.getStorageSync(key()) as T | ''
+      return read(storage.getStorageSync(key())) ?? ''
     },
     remove(done?: (() => void) | null): void {
       storage.removeStorage(key(), done)
@@ -38,12 +45,53 @@ function stored<T>(keyName: StorageKeyName) {
   }
 }
 
-const member = stored<Member>('memberKey')
-const transMemberId = stored<string>('transMemberIdKey')
-const openId = stored<string>('openIdKey')
-const area = stored<AreaEntry[]>('areaKey')
-const activityId = stored<string>('activityIdKey')
-const goodsSpec = stored<GoodsSpec>('goodsSpecKey')
+const MEMBER_TEXTS = ['phone', 'nickName', 'avatar', 'type'] as const
+
+/** A member record with a plain-token id; its text fields are texts (a number as its digits). */
+function acceptMember(value: unknown): Member | null {
+  if (!isObject(value) || !plainToken(value.memberId)) return null
+  let record = value
+  for (const name of MEMBER_TEXTS) {
+    const field = value[name]
+    if (field === undefined || field === null || typeof field === 'string') continue
+    record = { ...record, [name]: typeof field === 'number' && Number.isFinite(field) ? String(field) : '' }
+  }
+  return record as unknown as Member
+}
+
+/** A stored id: a plain token, as its text. */
+function acceptToken(value: unknown): string | null {
+  return plainToken(value) || null
+}
+
+const isCode = (value: unknown) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+
+/**
+ * One entry of the area list: a code, a name, a level (a number: the loader keeps levels 0 to 2
+ * and passes over others) and a parent code.
+ */
+export function isAreaEntry(entry: unknown): entry is AreaEntry {
+  return (
+    isObject(entry) &&
+    isCode(entry.code) &&
+    typeof entry.name === 'string' &&
+    typeof entry.level === 'number' &&
+    (entry.parentCode === undefined || entry.parentCode === null || isCode(entry.parentCode))
+  )
+}
+
+/** The area list: a non-empty list of entries. */
+function acceptAreas(value: unknown): AreaEntry[] | null {
+  return isArray(value) && value.length > 0 && value.every(isAreaEntry) ? (value as AreaEntry[]) : null
+}
+
+const member = stored<Member>('memberKey', acceptMember)
+const transMemberId = stored<string>('transMemberIdKey', acceptToken)
+const openId = stored<string>('openIdKey', acceptToken)
+const area = stored<AreaEntry[]>('areaKey', acceptAreas)
+// no screen reads these two: they come back as they were stored
+const activityId = stored<string>('activityIdKey', (value) => value as string)
+const goodsSpec = stored<GoodsSpec>('goodsSpecKey', (value) => value as GoodsSpec)
 
 /** '' for no path, a full http(s) URL unchanged, otherwise the base followed by the path. */
 function getFullUrl(base: string, path: string | null | undefined): string {
@@ -138,8 +186,9 @@ function loadMember(done?: ((member: Member | null | undefined) => void) | null)
 /** Reloads the member: true when the server sent one (stored in place of the old), false when not. */
 function updateMember(done?: ((updated: boolean) => void) | null): void {
   loadMember((value) => {
-    const found = isObject(value) && value.memberId !== undefined && value.memberId !== null && value.memberId !== ''
-    if (found) member.setSync(value)
+    // a record without a plain-token id is no member: it is neither stored nor taken for one
+    const found = acceptMember(value) !== null
+    if (found) member.setSync(value as Member)
     if (isFunction(done)) done(found)
   })
 }

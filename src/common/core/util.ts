@@ -123,6 +123,15 @@ function isFullUrl(text: unknown): text is string {
   return typeof text === 'string' && /^https?:\/\//i.test(text)
 }
 
+/**
+ * An id from outside the app (storage, a push, a link) as the text it stands for, or '' when it is
+ * no plain token: letters, digits, "-" and "_", 1 to 128 of them. A whole number counts as its digits.
+ */
+function plainToken(value: unknown): string {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value
+  return typeof text === 'string' && /^[A-Za-z0-9_-]{1,128}$/.test(text) ? text : ''
+}
+
 export const util = {
   milliFormat,
   padLeft,
@@ -141,4 +150,5 @@ export const util = {
   isArray,
   isObject,
   isFullUrl,
+  plainToken,
 }

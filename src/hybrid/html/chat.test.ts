@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { readMemberId, startChat, widgetConfig, type ChatSettings, type Easemobim } from './chat'
+import { provideStorage, readMemberId, startChat, widgetConfig, type ChatSettings, type Easemobim } from './chat'
 
 describe('readMemberId', () => {
   it.each([
@@ -87,4 +87,49 @@ describe('startChat', () => {
       expect(added).toEqual([])
     },
   )
+})
+
+describe('provideStorage', () => {
+  /** A window as a sandboxed frame has it: storage and cookies refused. */
+  function sandboxedWindow() {
+    const refuse = () => {
+      throw new DOMException('The document is sandboxed and lacks the allow-same-origin flag.', 'SecurityError')
+    }
+    const doc = Object.defineProperty({}, 'cookie', { get: refuse, set: refuse, configurable: true })
+    const win = { document: doc } as unknown as Window
+    for (const name of ['localStorage', 'sessionStorage']) Object.defineProperty(win, name, { get: refuse, configurable: true })
+    return win
+  }
+
+  it('gives a sandboxed page storage and cookies that keep what the widget writes for the life of the page', () => {
+    const win = sandboxedWindow()
+    provideStorage(win)
+    const local = win.localStorage as Storage & Record<string, unknown>
+    local.setItem('visitor', 'v-1')
+    local.ticket = 42
+    expect([local.getItem('visitor'), local.getItem('ticket'), local.visitor, local.length]).toEqual(['v-1', '42', 'v-1', 2])
+    expect(Object.keys(local)).toEqual(['visitor', 'ticket'])
+    delete local.ticket
+    local.removeItem('nothing')
+    expect([local.getItem('ticket'), local.key(0), local.key(5)]).toEqual([null, 'visitor', null])
+    win.sessionStorage.setItem('s', '1')
+    expect(win.localStorage.getItem('s')).toBeNull()
+
+    win.document.cookie = 'sid=abc; path=/; SameSite=None; Secure'
+    win.document.cookie = 'lang=zh'
+    win.document.cookie = 'sid=def'
+    expect(win.document.cookie).toBe('sid=def; lang=zh')
+    win.document.cookie = 'lang=; max-age=0'
+    win.document.cookie = 'sid=x; expires=Thu, 01 Jan 1970 00:00:00 GMT'
+    expect(win.document.cookie).toBe('')
+  })
+
+  it('leaves storage and cookies that work alone', () => {
+    const stored = { length: 0 }
+    const doc = { cookie: 'a=1' }
+    const win = { localStorage: stored, sessionStorage: stored, document: doc } as unknown as Window
+    provideStorage(win)
+    expect(win.localStorage).toBe(stored)
+    expect(Object.getOwnPropertyDescriptor(doc, 'cookie')).toEqual({ value: 'a=1', writable: true, enumerable: true, configurable: true })
+  })
 })

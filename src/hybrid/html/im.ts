@@ -1,5 +1,6 @@
 // Entry of the chat web page hybrid/html/im.html.
 import { startChat } from './chat'
+import './im.css'
 
 startChat(window, {
   widgetUrl: __CHAT_WIDGET_URL__,

@@ -9,7 +9,11 @@ import { pushAction } from './push-route'
 describe('pushAction', () => {
   it.each([
     [{ type: '活动', activityId: 'a1' }, { kind: 'banner' }],
-    [{ type: '订单', orderId: 'o 1/2' }, { kind: 'open', url: '/pages/order/detail/detail?orderId=o%201%2F2' }],
+    [{ type: '订单', orderId: 'O-1_2' }, { kind: 'open', url: '/pages/order/detail/detail?orderId=O-1_2' }],
+    [{ type: '订单', orderId: 20240611 }, { kind: 'open', url: '/pages/order/detail/detail?orderId=20240611' }],
+    [{ type: '订单', orderId: 'o 1/2' }, { kind: 'none' }],
+    [{ type: '活动' }, { kind: 'none' }],
+    [{ type: '活动', activityId: '../a' }, { kind: 'none' }],
     [{ type: '订单', orderId: '' }, { kind: 'none' }],
     [{ type: '订单' }, { kind: 'none' }],
     [{ type: '账号', orderId: 'o1' }, { kind: 'open', url: '/pages/message/account/account' }],
@@ -91,10 +95,10 @@ describe('uni-push', () => {
 
   it('"立即抢购" closes the banner before the brand sale detail opens; the close icon only closes', async () => {
     const banner = router()
-    push({ type: '活动', activityId: 'a 1&b', title: 't' })
+    push({ type: '活动', activityId: 'a-1_B', title: 't' })
     await nextTick()
     await banner.get('.push-activity__button').trigger('click')
-    expect(seen).toEqual(['open', 'close', 'navigateTo /pages/brand/detail/app/detail?activityId=a%201%26b'])
+    expect(seen).toEqual(['open', 'close', 'navigateTo /pages/brand/detail/app/detail?activityId=a-1_B'])
     await banner.get('.push-activity__close').trigger('click')
     expect(seen.slice(3)).toEqual(['close'])
   })
