@@ -5,7 +5,7 @@
 import { setTimeout as realSleep } from 'node:timers/promises'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
-import { defineComponent, h, watch } from 'vue'
+import { defineComponent, h, watch, type VNode } from 'vue'
 import App from '@/App.vue'
 import core from '@/common/core'
 import { platform } from '@/platform'
@@ -19,6 +19,21 @@ import { watchPhone, type PhoneLog } from './phone'
 
 /** The clock of the machine, also while a test runs on Vitest's fake timers. */
 const realNow = Date.now.bind(Date)
+
+/** How long a settle waits at most for pieces that load on first use. */
+const PIECE_WAIT = 3000
+
+/** Whether a lazily loaded component (a page, a piece loaded on first use) is drawn but not loaded yet. */
+function awaitsChunk(vnode: VNode | null | undefined): boolean {
+  if (!vnode) return false
+  const component = vnode.component
+  if (component) {
+    const type = component.type as { __asyncLoader?: unknown; __asyncResolved?: unknown }
+    if (type.__asyncLoader && !type.__asyncResolved) return true
+    return awaitsChunk(component.subTree)
+  }
+  return Array.isArray(vnode.children) && vnode.children.some((child) => typeof child === 'object' && awaitsChunk(child as VNode))
+}
 
 export interface StackEntry {
   route: string
@@ -37,7 +52,10 @@ export interface MountedApp extends PhoneLog {
   routes(): string[]
   /** The open pages, oldest first: route and query. */
   stack(): StackEntry[]
-  /** Lets chunks load, requests answer and the screen render (and runs the fake timers that are due). */
+  /**
+   * Lets requests answer and the screen render, and waits for the pieces on screen that load on
+   * first use (and runs the fake timers that are due).
+   */
   settle(): Promise<void>
   /** Waits until the check holds (or fails after `timeout` ms of the machine's clock). */
   until(check: () => unknown, timeout?: number): Promise<void>
@@ -88,8 +106,10 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
       config: { globalProperties: { core, store } as never },
     },
   })
+  const chunkPending = () => awaitsChunk(wrapper.getCurrentComponent().subTree)
   const settle = async () => {
-    for (let i = 0; i < 5; i++) {
+    const end = realNow() + PIECE_WAIT
+    for (let round = 0; round < 5 || (chunkPending() && realNow() < end); round++) {
       await flushPromises()
       await realSleep(5)
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)

@@ -25,8 +25,8 @@ export interface WireEntry extends LogEntry {
   raw: Record<string, string>
 }
 
-/** A method and a path: "GET /activity/search". */
-export type Route = `${'GET' | 'POST'} /${string}`
+/** A method and a path, "GET /activity/search"; or a path alone, "/activity/search", for any method. */
+export type Route = `${'GET' | 'POST'} /${string}` | `/${string}`
 
 /** The request a test's handler receives: the demo API's own request record. */
 export type WireRequest = DemoRequest
@@ -63,7 +63,10 @@ export interface DemoBridge {
   restore(): void
   /** Gives a fake local path the bytes an upload of it sends. */
   setFile(filePath: string, content: Uint8Array | Blob): void
-  /** Answers a route with the test's handler instead of the demo API's (`null`: the demo API's again). */
+  /**
+   * Answers a route with the test's handler instead of the demo API's (`null`: the demo API's
+   * again). A handler for the method and path comes before one for the path alone.
+   */
   answer(route: Route, answer: Answer | null): void
   /** Holds the replies of a route (of every route without one) until they are released. */
   hold(route?: Route): Held
@@ -133,7 +136,8 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
     file: undefined,
   })
 
-  const holdOf = (route: string) => holds.get(route) ?? holds.get('*')
+  const answerOf = (route: string, path: string) => answers.get(route) ?? answers.get(path)
+  const holdOf = (route: string, path: string) => [route, path, '*'].map((key) => holds.get(key)).find((hold) => hold?.holding)
 
   /**
    * Logs one call and answers it: the test's handler for its route, else the demo API's. A held
@@ -151,13 +155,13 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
     entries.push(entry)
     const route = `${method} ${path}`
     const reply = (): HttpResult => {
-      const own = answers.get(route)
+      const own = answerOf(route, path)
       if (own) return resultOf(own(requestOf(method, path, raw, query)))
       const answer = demoAnswer()
       return { ok: true, status: answer.status, text: JSON.stringify(answer.body) }
     }
-    const hold = holdOf(route)
-    if (!hold?.holding) return later(() => done(reply()))
+    const hold = holdOf(route, path)
+    if (!hold) return later(() => done(reply()))
     let released = false
     const call: HeldCall = {
       ...entry,

@@ -5,11 +5,12 @@
 //   const app = await openScreen({ url: '/pages/user/center/center', member })
 //   `url`: the first page and its query (default: the launch page); `member`: stored before the app
 //   starts; `wechat` / `wechatInstalled`: what the phone's WeChat hands over; `launch`: run the app
-//   object's launch too. Resolves once the first page has loaded. `app.done()` takes it all down
-//   (tests/support/setup.ts also does after every test).
+//   object's launch too; `prepare(demo)`: change the demo data first. Resolves once the first page
+//   has loaded. `app.done()` takes it all down (tests/support/setup.ts also does after every test).
 // Answer
 //   Every call goes to the demo API (demo-api/, seeded afresh per screen) unless the test answers
-//   its route itself, by method and path: `openScreen({ answers: { 'GET /message/unread': () => ok(3) } })`,
+//   its route itself, by method and path (or path alone, any method):
+//   `openScreen({ answers: { 'GET /message/unread': () => ok(3) } })`,
 //   or later `app.demo.answer('GET /message/unread', handler)` (`null` hands it back to the demo API).
 //   A handler gets the demo API's request record (`req.query`, `req.raw`, `req.text(name)`,
 //   `req.member`) and returns the reply's body; `status(code, body)` and `failure('request:fail
@@ -26,7 +27,7 @@
 //   await app.type('phone', '13800000001')   // a name or an input; then app.field('phone')
 //   await app.get('avatar')                  // the element once drawn; app.topElement() for the rest
 //   app.all('row'), app.one('amount', row), app.texts('tab')   // by `data-test`, now, in the top page
-//   Each settles afterwards: chunks load, replies arrive, the screen renders.
+//   Each settles afterwards: replies arrive, the screen renders, pieces loaded on first use arrive.
 // Time
 //   await app.wait(2000)   // on Vitest's fake timers where the test turned them on (vi.useFakeTimers(),
 //                          // e.g. { shouldAdvanceTime: true }); in real time otherwise
@@ -51,7 +52,7 @@
 // piece mounted on its own. Phone-only services are the simulator's (`norvane`, reset per screen);
 // for anything else spy on the `platform` service (`vi.spyOn(platform.media, 'chooseImage')`), and
 // on `platform.ui`, `.storage` or `.http` before the screen opens, as the harness wraps those three.
-// Steps shared by one area's tests live beside this file (./account.ts, ./home.ts, ./service.ts).
+// Steps shared by one area's tests live beside this file (./account.ts, ./home.ts, ./service.ts, ./trade.ts).
 import { platform } from '@/platform'
 import { norvane, resetSimulator } from '@/platform/simulator'
 import type { Member, WechatIdentity } from '@/types'
@@ -80,6 +81,8 @@ export interface ScreenOptions {
   hold?: Route[] | true
   /** Fixes the moment the demo data is seeded at. */
   startTime?: number
+  /** Changes the demo API's data (or answers, or holds) before the first page opens. */
+  prepare?: (demo: DemoBridge) => void
 }
 
 export interface Screen extends MountedApp {
@@ -97,6 +100,7 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   for (const [route, answer] of Object.entries(options.answers ?? {})) demo.answer(route as Route, answer ?? null)
   if (options.hold === true) demo.hold()
   else for (const route of options.hold ?? []) demo.hold(route)
+  options.prepare?.(demo)
   // Pictures count as kept on the phone: no file server runs here to fetch them from.
   const files = platform.files
   const keptFiles = { ...files, exists: (_folder: string, _name: string, done: (found: boolean) => void) => done(true) }

@@ -1,10 +1,10 @@
 // Binding WeChat to a member, unbinding it, and binding a phone to a WeChat identity, against the
 // demo API's handlers.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
 import type { Member } from '@/types'
-import { openScreen, type Screen } from '../../../tests/support/screen'
-import { accountEvents, sendCodeAndType } from '../../../tests/support/account'
+import type { Screen } from '../../../tests/support/screen'
+import { accountEvents, openAccountScreen, sendCodeAndType } from '../../../tests/support/account'
 
 const HOME = 'pages/index/index'
 const WECHAT_BIND = 'pages/wechat/bind/bind'
@@ -13,10 +13,6 @@ const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林�
 const notBound: Member = { memberId: '1000505', phone: '13800000505', nickName: '赵明', avatar: '/avatars/z.png', type: '直接客户' }
 
 let app: Screen | null = null
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
 
 afterEach(() => {
   app?.done()
@@ -27,7 +23,7 @@ const sent = (path: string) => app!.demo.sent(path)
 
 describe('the WeChat bind page', () => {
   it('sends the route\'s member id, stores the member before the toast, then shows the home tab', async () => {
-    app = await openScreen({
+    app = await openAccountScreen({
       url: '/pages/wechat/bind/bind?memberId=1000505',
       wechat: { unionId: 'wx-union-505', openId: 'wx-open-505', avatarUrl: 'https://wx.example/z.png', nickName: '赵明' },
     })
@@ -50,7 +46,7 @@ describe('the WeChat bind page', () => {
   })
 
   it('a refused bind only shows its message; without a WeChat identity nothing happens', async () => {
-    app = await openScreen({
+    app = await openAccountScreen({
       url: '/pages/wechat/bind/bind?memberId=1000505',
       wechat: { unionId: 'wx-union-vip', openId: 'x', avatarUrl: '', nickName: '' },
     })
@@ -61,7 +57,7 @@ describe('the WeChat bind page', () => {
     expect(app.member()).toBeNull()
 
     app.done()
-    app = await openScreen({ url: '/pages/wechat/bind/bind?memberId=1000505', wechat: null })
+    app = await openAccountScreen({ url: '/pages/wechat/bind/bind?memberId=1000505', wechat: null })
     await app.tap('submit')
     await app.wait(100)
     expect(sent('/wechat/bind')).toEqual([])
@@ -72,7 +68,7 @@ describe('the WeChat bind page', () => {
 describe('the WeChat unbind page', () => {
   async function openUnbind(member: Member) {
     localStorage.setItem('area', JSON.stringify([{ code: '110000', name: '北京市', level: 0, parentCode: '0' }]))
-    app = await openScreen({ url: '/pages/wechat/unbind/unbind', member })
+    app = await openAccountScreen({ url: '/pages/wechat/unbind/unbind', member })
     return app
   }
 
@@ -140,7 +136,7 @@ describe('the phone bind page', () => {
   const identity = 'unionId=wx-new&openId=wx-open-new&avatar=' + encodeURIComponent('https://wx.example/n.png') + '&nickName=' + encodeURIComponent('新 人')
 
   it('sends the identity of its route and stores the member only after the toast', async () => {
-    app = await openScreen({ url: '/pages/phone/bind/bind?' + identity })
+    app = await openAccountScreen({ url: '/pages/phone/bind/bind?' + identity })
     await sendCodeAndType(app, '13800000888')
     await app.tap('submit')
     await app.until(() => app!.toasts().includes('绑定成功'))
@@ -160,7 +156,7 @@ describe('the phone bind page', () => {
   })
 
   it('a refused bind keeps the typed fields and the running countdown', async () => {
-    app = await openScreen({ url: '/pages/phone/bind/bind?' + identity })
+    app = await openAccountScreen({ url: '/pages/phone/bind/bind?' + identity })
     await sendCodeAndType(app, '13800000888')
     await app.type('code', '000000')
     await app.tap('submit')

@@ -1,18 +1,14 @@
 // @vitest-environment jsdom
 // Registration against the demo API's handlers (jsdom: the agreements go through DOMPurify).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { openScreen, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
-import { sendCodeAndType } from '../../../../tests/support/account'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Screen, ScreenOptions } from '../../../../tests/support/screen'
+import { openAccountScreen, sendCodeAndType } from '../../../../tests/support/account'
 
 const LOGIN = 'pages/user/login/app/login'
 const REGISTER = 'pages/user/register/register'
 const WECHAT_BIND = 'pages/wechat/bind/bind'
 
 let app: Screen | null = null
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
 
 afterEach(() => {
   app?.done()
@@ -21,7 +17,7 @@ afterEach(() => {
 
 /** The sign-in screen, then "免费注册". */
 async function openRegister(options: ScreenOptions = {}) {
-  app = await openScreen(options)
+  app = await openAccountScreen(options)
   await app.tap('register')
   await app.until(() => app!.routes().join() === [LOGIN, REGISTER].join())
   return app

@@ -1,18 +1,15 @@
 // The settings page: profile rows, the avatar change and sign-out, against the demo API.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import core from '@/common/core'
 import type { Member } from '@/types'
-import { openScreen, type Screen } from '../../../../tests/support/screen'
+import type { Screen } from '../../../../tests/support/screen'
+import { openAccountScreen } from '../../../../tests/support/account'
 
 const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: 'https://wx.example/vip.png', type: 'VIP会员' }
 const SETTING = 'pages/user/setting/setting'
 
 let app: Screen | null = null
-
-beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-})
 
 afterEach(() => {
   app?.done()
@@ -21,7 +18,7 @@ afterEach(() => {
 
 async function openSetting(member: Member = vip) {
   localStorage.setItem('area', JSON.stringify([{ code: '110000', name: '北京市', level: 0, parentCode: '0' }]))
-  app = await openScreen({ url: '/pages/user/center/center', member })
+  app = await openAccountScreen({ url: '/pages/user/center/center', member })
   await app.tap('setting')
   await app.until(() => app!.routes().at(-1) === SETTING && app!.topElement().querySelector('[data-test="nickName"]')?.textContent)
   return app
