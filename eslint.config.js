@@ -20,12 +20,12 @@ export default [
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
-      // Server HTML is shown only through the one sanitising body below.
+      // Server HTML is shown only through the one sanitising component below.
       'vue/no-v-html': 'error',
     },
   },
   {
-    files: ['src/pages/user/register/components/agreement-body.vue'],
+    files: ['src/components/rich-text/rich-text.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
 ]

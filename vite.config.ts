@@ -93,6 +93,19 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
   }
 }
 
+// Vant's icon font comes inline (woff2) with a fallback on a third-party host that the pages' policy
+// refuses (and a phone may not reach): only the inline copy is kept, so no page asks for the other.
+function inlineIconFontOnly(): Plugin {
+  return {
+    name: 'norvane:inline-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id)) return
+      return code.replace(/,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\("woff"\)/g, '')
+    },
+  }
+}
+
 // Two flavours from one source: `--mode app` (the phone app, platform "APP", into dist/)
 // and `--mode h5` (the web edition, platform "H5", into dist-h5/).
 export default defineConfig(({ mode }) => {
@@ -105,7 +118,7 @@ export default defineConfig(({ mode }) => {
   const widgetUrl = value('VITE_CHAT_WIDGET_URL', 'https://kefu.easemob.com/webim/easemob.js')
   const csp = contentSecurityPolicy({ api: apiUrl, file: fileUrl, widget: widgetUrl })
   return {
-    plugins: h5 ? [vue(), csp] : [vue(), preloadLaunchPage(), csp],
+    plugins: h5 ? [vue(), inlineIconFontOnly(), csp] : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Every component is written with `setup`: Vue's options API stays out of the bundle.

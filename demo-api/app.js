@@ -36,6 +36,7 @@ import * as trade from './areas/trade.js'
  * @typedef {object} Answer
  * @property {number} status the HTTP status
  * @property {unknown} body a value to send as JSON
+ * @property {string} [location] where a redirect (HTTP 302) sends the browser
  */
 
 /** @typedef {{ type: string, bytes: Uint8Array }} ServedFile */
@@ -91,10 +92,11 @@ function seededFile(path) {
 
 /**
  * Creates a demo API with freshly seeded data.
- * @param {{ fileBaseUrl: string, startTime?: number }} options `fileBaseUrl` is where the file
- *   server answers (some seeded pictures are full URLs under it); `startTime` fixes the seeding moment.
+ * @param {{ fileBaseUrl: string, startTime?: number, h5BaseUrl?: string }} options `fileBaseUrl` is where the file
+ *   server answers (some seeded pictures are full URLs under it); `startTime` fixes the seeding moment;
+ *   `h5BaseUrl` is the web edition's address, where the WeChat redirects lead back.
  */
-export function createDemoApi({ fileBaseUrl, startTime }) {
+export function createDemoApi({ fileBaseUrl, startTime, h5BaseUrl = 'http://127.0.0.1:5174' }) {
   const base = fileBaseUrl.replace(/\/+$/, '')
   let db = createSeed({ startTime: startTime ?? Date.now(), fileBaseUrl: base })
   /** @type {Map<string, { type: string, content: Uint8Array | Blob }>} */
@@ -109,6 +111,7 @@ export function createDemoApi({ fileBaseUrl, startTime }) {
       return db
     },
     fileBaseUrl: base,
+    h5BaseUrl: h5BaseUrl.replace(/\/+$/, ''),
     now: () => Date.now(),
     storePicture(file, folder) {
       const ext = pictureExtension(file)
@@ -198,7 +201,8 @@ export function createDemoApi({ fileBaseUrl, startTime }) {
       file: file && file.field === 'file' ? file : undefined,
     }
     try {
-      return { status: 200, body: handler(req, ctx) }
+      const body = handler(req, ctx)
+      return typeof body.location === 'string' ? { status: 302, body, location: body.location } : { status: 200, body }
     } catch (error) {
       console.error(`demo-api: ${m} ${path} failed`, error)
       return { status: 500, body: fail(500, '服务器内部错误') }

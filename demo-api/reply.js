@@ -6,6 +6,7 @@
  * @property {number} code 200 for success
  * @property {string} msg
  * @property {unknown} [data]
+ * @property {string} [location] set on a redirect: the server answers HTTP 302 to this address
  */
 
 /**
@@ -30,6 +31,7 @@
  * @typedef {object} DemoContext
  * @property {import('./seed.js').DemoData} db
  * @property {string} fileBaseUrl
+ * @property {string} h5BaseUrl where the web edition answers (the WeChat redirects lead back there)
  * @property {() => number} now
  * @property {(file: UploadedFile, folder: string) => string | Reply} storePicture keeps an uploaded picture; its path, or a refusal
  */
@@ -50,6 +52,13 @@ export const ok = (data, msg = '操作成功') => (data === undefined ? { code: 
  * @returns {Reply}
  */
 export const fail = (code, msg, data) => (data === undefined ? { code, msg } : { code, msg, data })
+
+/**
+ * A redirect of the browser to an address (the WeChat open-id redirects of the web edition).
+ * @param {string} location
+ * @returns {Reply}
+ */
+export const redirect = (location) => ({ code: 302, msg: '正在跳转', location })
 
 export const NOT_SIGNED_IN = fail(401, '请先登录')
 

@@ -120,6 +120,7 @@ function apiListener(api) {
         return sendJson(res, answer.status, answer.body)
       }
       const answer = api.handle(method, url)
+      if (answer.location) return void res.writeHead(302, { Location: answer.location, 'Cache-Control': 'no-store' }).end()
       sendJson(res, answer.status, answer.body)
     } catch (error) {
       console.error('demo-api: request failed', error)
@@ -183,18 +184,19 @@ function listen(server, port) {
 
 /**
  * Starts the API and the file server on loopback.
- * @param {{ port?: number, filePort?: number, fileBaseUrl?: string }} [options] port 0 takes a free
- *   port; `fileBaseUrl` is the file server's address as the app knows it, for the seeded full
- *   picture addresses (the file server's own address when none)
+ * @param {{ port?: number, filePort?: number, fileBaseUrl?: string, h5Url?: string }} [options] port 0
+ *   takes a free port; `fileBaseUrl` is the file server's address as the app knows it, for the seeded
+ *   full picture addresses (the file server's own address when none); `h5Url` is the web edition's
+ *   address, where the WeChat redirects lead back
  */
-export async function startDemoServer({ port = 3100, filePort = 3101, fileBaseUrl } = {}) {
+export async function startDemoServer({ port = 3100, filePort = 3101, fileBaseUrl, h5Url } = {}) {
   // The file server starts first: its address goes into the seeded data.
   /** @type {import('node:http').RequestListener | undefined} */
   let serveFile
   const files = createServer((req, res) => (serveFile ? serveFile(req, res) : res.writeHead(503).end()))
   const fport = await listen(files, filePort)
   const fileUrl = `http://${HOST}:${fport}`
-  const api = createDemoApi({ fileBaseUrl: fileBaseUrl ?? fileUrl })
+  const api = createDemoApi({ fileBaseUrl: fileBaseUrl ?? fileUrl, h5BaseUrl: h5Url })
   serveFile = fileListener(api)
   const server = createServer(apiListener(api))
   let aport
@@ -224,6 +226,7 @@ async function main() {
   const running = await startDemoServer({
     port: portSetting('--port', process.env.DEMO_API_PORT, 3100),
     filePort: portSetting('--file-port', process.env.DEMO_FILE_PORT, 3101),
+    h5Url: process.env.VITE_H5_URL || undefined,
   })
   console.log(`demo-api listening api=${running.apiUrl} files=${running.fileUrl}`)
   const stop = () => {

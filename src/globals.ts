@@ -4,7 +4,6 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import { uiComponents } from '@/platform/ui/components'
 
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
-const pending = lazy(() => import('@/pages/common/pending-piece.vue'))
 
 export const globalPieces: [string, Component][] = [
   ['uni-popup', uiComponents['uni-popup']],
@@ -12,9 +11,9 @@ export const globalPieces: [string, Component][] = [
   ['uni-load-more', uiComponents['uni-load-more']],
   ['uni-date-picker', uiComponents['uni-date-picker']],
   ['image-cache', lazy(() => import('@/components/image-cache/image-cache.vue'))],
-  ['goods-swiper-x', pending],
-  ['goods-spec-list', pending],
-  ['goods-action', pending],
+  ['goods-swiper-x', lazy(() => import('@/pages/goods/swiper-x/swiper-x.vue'))],
+  ['goods-spec-list', lazy(() => import('@/pages/goods/spec-list/spec-list.vue'))],
+  ['goods-action', lazy(() => import('@/pages/goods/action/action.vue'))],
   ['activity-item', lazy(() => import('@/pages/activity/item/item.vue'))],
   ['activity-countdown', lazy(() => import('@/pages/activity/countdown/countdown.vue'))],
   ['uni-header', lazy(() => import('@/pages/common/uni-header/uni-header.vue'))],
@@ -22,11 +21,11 @@ export const globalPieces: [string, Component][] = [
   ['uni-image-source-type', lazy(() => import('@/pages/common/uni-image-source-type/uni-image-source-type.vue'))],
   ['uni-customer-service', lazy(() => import('@/pages/common/uni-customer-service/uni-customer-service.vue'))],
   ['uni-push', lazy(() => import('@/pages/common/uni-push/uni-push.vue'))],
-  ['trans-brand', pending],
-  ['trans-select', pending],
-  ['trans-goods', pending],
-  ['trans-share', pending],
-  ['goods-form', pending],
+  ['trans-brand', lazy(() => import('@/pages/trans/brand/brand.vue'))],
+  ['trans-select', lazy(() => import('@/pages/trans/select/select.vue'))],
+  ['trans-goods', lazy(() => import('@/pages/trans/goods/goods.vue'))],
+  ['trans-share', lazy(() => import('@/pages/trans/share/share.vue'))],
+  ['goods-form', lazy(() => import('@/pages/goods/form/form.vue'))],
 ]
 
 export function registerGlobals(app: App) {

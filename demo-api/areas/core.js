@@ -2,6 +2,7 @@
 // Version check, push client id, member reload, areas, payment and picture upload.
 import { ok, fail, NOT_SIGNED_IN } from '../reply.js'
 import { publicMember } from './account.js'
+import { payNotifyPath } from './order.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
 
@@ -53,6 +54,7 @@ export const routes = {
       sign: 'DEMO-SIGN',
       orderId: order.orderId,
       total: order.total,
+      notifyUrl: payNotifyPath(ctx, order.orderId),
     })
   },
 
@@ -60,7 +62,8 @@ export const routes = {
     const order = payableOrder(req, ctx)
     if (!('orderId' in order)) return order
     const biz = JSON.stringify({ out_trade_no: order.orderId, total_amount: order.total.toFixed(2), subject: order.brandName })
-    return ok(`app_id=2021000000000001&method=alipay.trade.app.pay&charset=utf-8&biz_content=${encodeURIComponent(biz)}&sign=DEMO-SIGN`)
+    const notify = encodeURIComponent(payNotifyPath(ctx, order.orderId))
+    return ok(`app_id=2021000000000001&method=alipay.trade.app.pay&charset=utf-8&notify_url=${notify}&biz_content=${encodeURIComponent(biz)}&sign=DEMO-SIGN`)
   },
 
   'POST /wechat/pay/h5': (req, ctx) => {
@@ -75,6 +78,7 @@ export const routes = {
       package: `prepay_id=wx${order.orderId}${now}`,
       signType: 'MD5',
       paySign: 'DEMO-SIGN',
+      notifyUrl: payNotifyPath(ctx, order.orderId),
     })
   },
 }

@@ -1,8 +1,9 @@
 // Pictures: choice through a file input (the camera where only the camera is asked for and the
-// browser has one), the full-screen viewer, and saving to the album (a stand-in on the phone).
+// browser has one), the full-screen viewer, and saving to the album with its permission (stand-ins
+// in a browser, answering as `norvane.album` says).
 import type { MediaService } from './types'
 import { addTempFile } from './tempFiles'
-import { recordCall } from './simulator'
+import { norvane, recordCall } from './simulator'
 import { overlayLayer } from './ui/layer'
 
 let pendingInput: HTMLInputElement | null = null
@@ -51,8 +52,20 @@ export const media: MediaService = {
     )
   },
 
-  saveImageToPhotosAlbum({ filePath }, success) {
+  saveImageToPhotosAlbum({ filePath }, success, fail) {
     recordCall('media.saveImageToPhotosAlbum', filePath)
-    setTimeout(success, 0)
+    const saves = norvane.album.saves
+    setTimeout(() => (saves ? success() : fail('saveImageToPhotosAlbum:fail auth denied')), 0)
+  },
+
+  hasPermission(name) {
+    recordCall('media.hasPermission', name)
+    return Boolean(norvane.album.allowed)
+  },
+
+  requestPermission(name, done) {
+    recordCall('media.requestPermission', name)
+    const granted = Boolean(norvane.album.allowed)
+    setTimeout(() => done(granted), 0)
   },
 }

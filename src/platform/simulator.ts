@@ -1,11 +1,12 @@
-// Browser stand-ins for the phone-only services (push, WeChat, payment, scanner, app install and
-// restart, the album, another app's presence). Their state lives in one object, reachable in the
+// Browser stand-ins for the phone-only services (push, WeChat sign-in and sharing, payment,
+// scanner, app install and restart, the album and its permission, another app's presence). Their state lives in one object, reachable in the
 // page as `window.norvane`, so that a developer at the console and a browser test can play the
 // phone: set what the next sign-in, payment or scan answers, deliver a push, read the calls made.
 import type { PushEvent, WechatUserInfo } from './types'
 
 export type PushEventName = 'click' | 'receive'
 export type PaymentOutcome = 'paid' | 'cancelled' | 'failed'
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed'
 export type PushListener = (event: PushEvent) => void
 
 export interface SimulatorCall {
@@ -26,6 +27,10 @@ export interface NorvaneSimulator extends NorvaneExtensions {
   wechat: { installed: boolean; user: WechatUserInfo | null }
   payment: { result: PaymentOutcome }
   scan: { result: string | null }
+  /** How the next WeChat share ends: shared, backed out of, or failed. */
+  share: { result: ShareOutcome }
+  /** Whether saving to the photo album works, and what the album permission test and request answer. */
+  album: { saves: boolean; allowed: boolean }
   runtime: { os: string; clientId: string; reloadOnRestart: boolean }
   /** Every phone-service call made, oldest first. */
   calls: SimulatorCall[]
@@ -73,6 +78,8 @@ function defaults() {
     wechat: { installed: false, user: { ...demoWechatUser } as WechatUserInfo | null },
     payment: { result: 'paid' as PaymentOutcome },
     scan: { result: null as string | null },
+    share: { result: 'shared' as ShareOutcome },
+    album: { saves: true, allowed: true },
     runtime: { os: guessOs(), clientId: pageClientId, reloadOnRestart: false },
   }
 }

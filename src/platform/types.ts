@@ -135,6 +135,10 @@ export interface MediaService {
   ): void
   previewImage(options: { urls: string[]; current: number }): void
   saveImageToPhotosAlbum(options: { filePath: string }, success: () => void, fail: (error: string) => void): void
+  /** iOS: whether the app holds a permission ("photoLibrary": writing to the photo library). */
+  hasPermission(name: string): boolean
+  /** Android: asks the member for a permission ("android.permission.WRITE_EXTERNAL_STORAGE"). */
+  requestPermission(name: string, done: (granted: boolean) => void): void
 }
 
 export interface ClipboardService {

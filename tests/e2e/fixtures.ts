@@ -127,8 +127,9 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
   demoServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
     async ({}, use) => {
-      // the seeded full picture addresses name the file server as the builds do (routed below)
-      const running = await startDemoServer({ port: 0, filePort: 0, fileBaseUrl: FILE_URL })
+      // the seeded full picture addresses name the file server as the builds do (routed below), and
+      // the WeChat open-id redirects lead back to the web edition the journeys are served from
+      const running = await startDemoServer({ port: 0, filePort: 0, fileBaseUrl: FILE_URL, h5Url: process.env.E2E_H5_URL })
       await use(running)
       await running.close()
     },

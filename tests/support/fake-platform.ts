@@ -59,6 +59,8 @@ export function installFakePlatform(options: { platform?: 'APP' | 'H5'; os?: str
   const modals: ShownModal[] = []
   const store = new Map<string, unknown>()
   const storageState = { failing: false }
+  /** What the fake share, album save and album permission answer. */
+  const phoneState = { shares: true, saves: true, allowed: true }
   const calls: { service: string; args: unknown[] }[] = []
   const note = (service: string, ...args: unknown[]) => {
     calls.push({ service, args })
@@ -166,9 +168,10 @@ export function installFakePlatform(options: { platform?: 'APP' | 'H5'; os?: str
       },
     },
     share: {
-      share(shareOptions, success) {
+      share(shareOptions, success, fail) {
         note('share.share', shareOptions)
-        success({ errMsg: 'share:ok' })
+        if (phoneState.shares) success({ errMsg: 'share:ok' })
+        else fail('share:fail cancel')
       },
     },
     media: {
@@ -177,9 +180,18 @@ export function installFakePlatform(options: { platform?: 'APP' | 'H5'; os?: str
         success({ tempFilePaths: ['temp://1'] })
       },
       previewImage: (previewOptions) => note('media.previewImage', previewOptions),
-      saveImageToPhotosAlbum(saveOptions, success) {
+      saveImageToPhotosAlbum(saveOptions, success, fail) {
         note('media.saveImageToPhotosAlbum', saveOptions)
-        success()
+        if (phoneState.saves) success()
+        else fail('saveImageToPhotosAlbum:fail')
+      },
+      hasPermission(name) {
+        note('media.hasPermission', name)
+        return phoneState.allowed
+      },
+      requestPermission(name, done) {
+        note('media.requestPermission', name)
+        done(phoneState.allowed)
       },
     },
     clipboard: {
@@ -217,6 +229,7 @@ export function installFakePlatform(options: { platform?: 'APP' | 'H5'; os?: str
     modals,
     store,
     storageState,
+    phoneState,
     calls,
     /** The only request sent so far (fails the test when there is not exactly one). */
     onlyRequest(): SentRequest {

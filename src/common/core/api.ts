@@ -66,17 +66,24 @@ function saveFile(tempFilePath: string, done?: Fn<[{ savedFilePath: string }]>):
   )
 }
 
-/** Downloads from the file server (a full URL is used unchanged) into a temporary file. */
-function downloadFile(path: string, done?: Fn<[{ statusCode: number; tempFilePath: string }]>): void {
+/**
+ * Downloads from the file server (a full URL is used unchanged) into a temporary file. A download
+ * that cannot be made calls `onFailed` when one is given, and nothing else.
+ */
+function downloadFile(path: string, done?: Fn<[{ statusCode: number; tempFilePath: string }]>, onFailed?: Fn): void {
+  const failed = (error: unknown) => {
+    warn('downloadFile', error)
+    if (isFunction(onFailed)) onFailed()
+  }
   const url = sys.getWebFullUrl(path)
   // no path, no file (an empty address would fetch the app's own page)
-  if (!url) return warn('downloadFile', 'no path to download')
+  if (!url) return failed('no path to download')
   platform.http.download(
     { url },
     (result) => {
       if (isFunction(done)) done(result)
     },
-    (error) => warn('downloadFile', error),
+    failed,
   )
 }
 
@@ -207,6 +214,23 @@ function previewImage(pictures: readonly string[], current?: number | null): voi
   platform.media.previewImage({ urls, current: current || 0 })
 }
 
+/** iOS: whether the app holds the permission ("photoLibrary"); false when the phone cannot tell. */
+function hasPermission(name: string): boolean {
+  try {
+    return platform.media.hasPermission(name) === true
+  } catch (error) {
+    warn('hasPermission', error)
+    return false
+  }
+}
+
+/** Android: asks the member for the permission; `done` learns whether it was granted. */
+function requestPermission(name: string, done?: Fn<[boolean]>): void {
+  platform.media.requestPermission(name, (granted) => {
+    if (isFunction(done)) done(granted === true)
+  })
+}
+
 function setClipboardData(text: string): void {
   platform.clipboard.setClipboardData(text)
 }
@@ -229,5 +253,7 @@ export const api = {
   getSystemInfoSync,
   chooseImage,
   previewImage,
+  hasPermission,
+  requestPermission,
   setClipboardData,
 }

@@ -1,0 +1,299 @@
+// @vitest-environment jsdom
+// The brand sale detail on the phone app's sale page: the sort bar, sizes and the cart add on
+// the goods rows, the countdown, the information card with its sanitised introduction, what each
+// member and edition sees, following the brand, and the pages it opens.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import core from '@/common/core'
+import { platform } from '@/platform'
+import { mountApp } from '../../../../tests/support/app'
+import { goods, HOLD, ok, signIn, usePageBed } from '../../../../tests/support/brand'
+import sortIcon from '../icons/sort.svg'
+import sortAscIcon from '../icons/sort-asc.svg'
+import sortDescIcon from '../icons/sort-desc.svg'
+
+const bed = usePageBed()
+const runtime = platform.runtime
+afterEach(() => {
+  vi.useRealTimers()
+  platform.runtime = runtime
+})
+
+const HOUR = 3600000
+const DAY = 24 * HOUR
+const p2 = (n: number) => String(n).padStart(2, '0')
+const timeText = (ms: number) => {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
+}
+
+function content(over: Record<string, unknown> = {}) {
+  return {
+    activityName: '夏日专场',
+    type: '常规活动',
+    background: '/bg.png',
+    logo: '/logo.png',
+    brandName: '品牌甲',
+    brandId: 'B1',
+    goodsNum: 3,
+    isFocus: false,
+    startTime: '2024-06-01 10:00:00',
+    endTime: timeText(Date.now() + 2 * DAY),
+    shipping: '48小时内发货',
+    freeShipping: '全场包邮',
+    introduction: '<p>正品保障</p>',
+    pictures: ['/a.png', '/b.png'],
+    ...over,
+  }
+}
+
+/** A sale of fixtures: its content and its goods, one page. */
+function fixtureSale(over: Record<string, unknown> = {}, rows: unknown[] = [goods('G1'), goods('G2'), goods('G1')]) {
+  bed.routes.handlers['GET /activity/content'] = () => ok(content(over))
+  bed.routes.handlers['GET /goods/activity/query'] = ({ page }) => ok(page === '1' ? rows : [])
+}
+
+const el = () => bed.app!.topElement()
+const $ = (selector: string) => el().querySelector<HTMLElement>(selector)
+const $$ = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
+const tap = async (target: string | HTMLElement) => {
+  const node = typeof target === 'string' ? $(target) : target
+  if (!node) throw new Error('nothing to tap at ' + String(target))
+  node.click()
+  await bed.app!.settle()
+}
+
+async function openSale(query: string, ready: () => unknown = () => $('.brand-detail__title')?.textContent) {
+  bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?' + query })
+  await bed.app.until(() => $('.brand-detail__row') && ready())
+}
+
+const goodsQueries = () => bed.demo.log().filter((e) => e.path === '/goods/activity/query').map((e) => e.query)
+const sortIcons = () => ['saleNum', 'createDate'].map((key) => $(`[data-test="sort-${key}"] img`)!.getAttribute('src'))
+const figures = () => $$('.brand-detail__figure').map((f) => f.textContent)
+
+describe('the sort bar', () => {
+  it.each([
+    { taps: [], code: '500101', sort: 'saleNum', direction: 'DESC', icons: [sortDescIcon, sortIcon] },
+    { taps: ['saleNum'], code: '', sort: 'saleNum', direction: 'ASC', icons: [sortAscIcon, sortIcon] },
+    { taps: ['saleNum', 'saleNum'], code: '', sort: 'saleNum', direction: 'DESC', icons: [sortDescIcon, sortIcon] },
+    { taps: ['createDate'], code: '', sort: 'createDate', direction: 'ASC', icons: [sortIcon, sortAscIcon] },
+    { taps: ['createDate', 'createDate'], code: '', sort: 'createDate', direction: 'DESC', icons: [sortIcon, sortDescIcon] },
+    { taps: ['createDate', 'saleNum'], code: '', sort: 'saleNum', direction: 'ASC', icons: [sortAscIcon, sortIcon] },
+  ])('after $taps asks code "$code" by $sort $direction from page 1', async ({ taps, code, sort, direction, icons }) => {
+    signIn('vip')
+    await openSale('activityId=5001&code=500101')
+    expect($$('.brand-detail__row').map((r) => r.dataset.code)).toEqual(['500101'])
+    for (const key of taps) await tap(`[data-test="sort-${key}"]`)
+    const last = goodsQueries().at(-1)!
+    expect(Object.keys(last).slice(0, 7)).toEqual(['transActivityId', 'activityId', 'code', 'sort', 'direction', 'size', 'page'])
+    expect(last).toMatchObject({ transActivityId: '', activityId: '5001', code, sort, direction, size: '10', page: '1' })
+    expect(goodsQueries()).toHaveLength(taps.length + 1)
+    expect(sortIcons()).toEqual(icons)
+    if (taps.length > 0) expect($$('.brand-detail__row')).toHaveLength(6)
+  })
+
+  it('pages on when the member reaches the end, also after the end is marked', async () => {
+    signIn('direct')
+    await openSale('activityId=5003')
+    expect($$('.brand-detail__row')).toHaveLength(10)
+    expect($('.uni-load-more')!.textContent).toBe('上拉加载更多')
+    await bed.app!.reachBottom()
+    expect($$('.brand-detail__row')).toHaveLength(14)
+    expect($('.uni-load-more')!.textContent).toBe('')
+    await bed.app!.reachBottom()
+    expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect($$('.brand-detail__row')).toHaveLength(14)
+  })
+})
+
+describe('sizes and the cart on the goods rows', () => {
+  const row = (index: number) => $$('.brand-detail__row')[index]
+  const prices = (index: number) => ['.brand-detail__sale-price', '.brand-detail__source-price', '.brand-detail__agent-price'].map((s) => row(index).querySelector(s)?.textContent)
+  const chips = (index: number) =>
+    [...row(index).querySelectorAll('.goods-spec-list__chip')].map(
+      (c) => c.textContent!.trim() + (c.classList.contains('goods-spec-list__chip--current') ? '*' : c.classList.contains('goods-spec-list__chip--out') ? '-' : ''),
+    )
+
+  it('a chosen size sets its prices on every row of that goods code; a successful add lowers its stock and clears the chooser', async () => {
+    signIn('vip')
+    fixtureSale()
+    bed.routes.handlers['POST /cart/join'] = () => ok(undefined, '已加入购物车')
+    await openSale('activityId=A1')
+    await bed.app!.until(() => chips(0).length === 3)
+    await tap(row(0).querySelectorAll<HTMLElement>('.goods-spec-list__chip')[1])
+    expect([prices(0), prices(1), prices(2)]).toEqual([
+      ['¥120', '¥240', '12'],
+      ['¥99', '¥199', '9'],
+      ['¥120', '¥240', '12'],
+    ])
+    expect(chips(0)).toEqual(['G1-S', 'G1-M*', 'G1-L-'])
+
+    await tap(row(0).querySelector<HTMLElement>('[data-test="join-cart"]')!)
+    expect(bed.routes.to('/cart/join').map((c) => c.query)).toEqual([expect.objectContaining({ activityId: 'A1', goodsCode: 'G1', specCode: 'G1-M' })])
+    expect(bed.toasts).toContain('已加入购物车')
+    expect(chips(0)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
+    expect(chips(2)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
+    expect(prices(0)).toEqual(['¥120', '¥240', '12'])
+    await tap(row(0).querySelector<HTMLElement>('[data-test="join-cart"]')!)
+    expect(bed.toasts.at(-1)).toBe('请选择规格')
+  })
+})
+
+describe('the countdown to the end', () => {
+  const NOW = new Date(2024, 5, 10, 12, 0, 0).getTime()
+
+  it.each([
+    { name: 'two days and a bit', end: timeText(NOW + 2 * DAY + 3 * HOUR + 5 * 60000 + 30000), first: ['02', '03', '05'], later: ['02', '03', '04'] },
+    { name: 'a hundred days', end: timeText(NOW + 100 * DAY + HOUR), first: ['100', '01', '00'], later: ['100', '00', '59'] },
+    { name: 'an end already past', end: timeText(NOW - HOUR), first: ['00', '00', '00'], later: ['00', '00', '00'] },
+    { name: 'an unreadable end', end: '下周', first: ['--', '--', '--'], later: ['--', '--', '--'] },
+  ])('$name shows $first, a minute later $later', async ({ end, first, later }) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(NOW)
+    fixtureSale({ endTime: end })
+    await openSale('activityId=A1')
+    expect(figures()).toEqual(first)
+    vi.advanceTimersByTime(60000)
+    await bed.app!.settle()
+    expect(figures()).toEqual(later)
+  })
+
+  it('shows "--" and no card while the content is refused; the goods still load', async () => {
+    fixtureSale()
+    bed.routes.handlers['GET /activity/content'] = () => ({ code: 404, msg: '活动不存在' })
+    await openSale('activityId=A1', () => bed.toasts.includes('活动不存在'))
+    expect(figures()).toEqual(['--', '--', '--'])
+    expect($('.brand-detail__count')!.textContent).toBe('共款商品')
+    expect($('[data-test="info"]')).toBeNull()
+    expect($$('.brand-detail__row')).toHaveLength(3)
+  })
+})
+
+describe('the information card', () => {
+  it.each([
+    { name: 'a limited-time sale', over: { type: '限时秒杀' }, card: false, notes: [] },
+    { name: 'a regular sale', over: {}, card: true, notes: ['发货48小时内发货', '包邮全场包邮'] },
+    { name: 'a regular sale without shipping notes', over: { shipping: '', freeShipping: '' }, card: true, notes: [] },
+  ])('$name: card $card, notes $notes', async ({ over, card, notes }) => {
+    fixtureSale(over)
+    await openSale('activityId=A1')
+    expect(Boolean($('[data-test="info"]'))).toBe(card)
+    expect($$('.brand-detail__note').map((n) => n.textContent)).toEqual(notes)
+    expect($('.brand-detail__sort')).not.toBeNull()
+  })
+
+  it('shows the introduction sanitised after its sale date, and copies it exactly as sent', async () => {
+    const introduction = '<p onclick="window.hit=1">正品<b>保障</b></p><script>window.hit=1</script><img src="x.png" onerror="window.hit=1">'
+    fixtureSale({ introduction, startTime: '2024-06-08 10:00:00' })
+    const copied: string[] = []
+    vi.spyOn(platform.clipboard, 'setClipboardData').mockImplementation((text) => {
+      copied.push(text)
+    })
+    await openSale('activityId=A1')
+    const box = $('[data-test="introduction"]')!
+    expect(box.querySelector('.brand-detail__sale-date')!.textContent).toBe('【06.08开卖】')
+    expect(box.innerHTML).toContain('<p>正品<b>保障</b></p><img src="x.png">')
+    expect(box.innerHTML).not.toMatch(/script|onerror|onclick/)
+    await tap(box)
+    expect(copied).toEqual([introduction])
+    expect(bed.toasts).toEqual(['简介已复制'])
+  })
+})
+
+describe('what each member and edition sees', () => {
+  it.each([
+    { name: 'a VIP member in the phone app', who: 'vip' as const, edition: 'APP', back: true, follow: true, forward: true, fees: 3 },
+    { name: 'a direct customer in the phone app', who: 'direct' as const, edition: 'APP', back: true, follow: true, forward: false, fees: 0 },
+    { name: 'a VIP member in the web edition', who: 'vip' as const, edition: 'H5', back: false, follow: false, forward: true, fees: 3 },
+  ])('$name', async ({ who, edition, back, follow, forward, fees }) => {
+    signIn(who)
+    if (edition === 'H5') platform.runtime = { ...platform.runtime, platform: 'H5' }
+    fixtureSale({}, [goods('G1', { pictures: ['/m.png'] }), goods('G2'), goods('G3')])
+    await openSale('activityId=A1')
+    expect(Boolean($('[data-test="back"]'))).toBe(back)
+    expect(Boolean($('[data-test="focus"]'))).toBe(follow)
+    expect(Boolean($('[data-test="cart"]'))).toBe(true)
+    expect(Boolean($('.brand-detail__forward'))).toBe(forward)
+    expect($$('.brand-detail__agent')).toHaveLength(fees)
+    expect($$('[data-test="more"]')).toHaveLength(1)
+  })
+
+  it('opens the cart, the goods picker, the goods material and goes back', async () => {
+    signIn('vip')
+    fixtureSale({}, [goods('G 1', { pictures: ['/m.png'] })])
+    await openSale('activityId=A%261')
+    const opened: string[] = []
+    for (const name of ['navigateTo', 'switchTab', 'navigateBack'] as const) {
+      vi.spyOn(core.route, name).mockImplementation((url?: unknown) => {
+        opened.push(`${name} ${url ?? ''}`)
+      })
+    }
+    for (const test of ['cart', 'trans-select', 'more', 'back']) await tap(`[data-test="${test}"]`)
+    expect(opened).toEqual([
+      'switchTab /pages/cart/cart',
+      'navigateTo /pages/goods/select/select?activityId=A%261&transActivityId=',
+      'navigateTo /pages/goods/more/more?activityId=A%261&code=G%201',
+      'navigateBack 1',
+    ])
+  })
+
+  it('the page opened without activityId stays empty and asks nothing', async () => {
+    bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?code=500101' })
+    await bed.app.settle()
+    expect($('.brand-detail')).toBeNull()
+    expect(bed.demo.log()).toEqual([])
+  })
+})
+
+describe('following the brand', () => {
+  const label = () => $('[data-test="focus"]')!.textContent
+
+  it('does nothing before the content has arrived', async () => {
+    signIn('direct')
+    bed.routes.handlers['GET /activity/content'] = () => HOLD
+    bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?activityId=5001' })
+    await bed.app.until(() => $('.brand-detail__row'))
+    expect(label()).toBe('关注')
+    await tap('[data-test="focus"]')
+    expect(bed.demo.log().map((e) => e.path)).not.toContain('/brand/focus/join')
+  })
+
+  it.each([
+    { name: 'a follow the server takes', reply: undefined, toast: '关注成功', after: '已关注' },
+    { name: 'a refused follow', reply: { code: 500, msg: '网络异常' }, toast: '网络异常', after: '+关注' },
+  ])('$name shows "$toast", then the button reads "$after"', async ({ reply, toast, after }) => {
+    signIn('direct')
+    if (reply) bed.routes.handlers['POST /brand/focus/join'] = () => reply
+    await openSale('activityId=5001')
+    expect(label()).toBe('+关注')
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    $('[data-test="focus"]')!.click()
+    $('[data-test="focus"]')!.click()
+    await vi.advanceTimersByTimeAsync(10)
+    expect(bed.toasts).toEqual([toast])
+    expect(label()).toBe('+关注')
+    $('[data-test="focus"]')!.click()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(label()).toBe(after)
+    const joins = [...bed.demo.log(), ...bed.routes.calls].filter((e) => e.path === '/brand/focus/join')
+    expect(joins).toHaveLength(1)
+    expect(joins[0].query.brandId).toBe('301')
+  })
+
+  it('asks before an unfollow: "取消" closes the question, "确定" closes it and unfollows', async () => {
+    signIn('vip')
+    await openSale('activityId=5001')
+    expect(label()).toBe('已关注')
+    const question = () => $('.focus-confirm')!.closest<HTMLElement>('.van-popup')!
+    await tap('[data-test="focus"]')
+    expect(question().style.display).not.toBe('none')
+    expect($('.focus-confirm__name')!.textContent).toBe('Moss & Pine')
+    await tap('[data-test="focus-cancel"]')
+    await bed.app!.until(() => question().style.display === 'none')
+    await tap('[data-test="focus"]')
+    await tap('[data-test="focus-confirm"]')
+    expect(bed.demo.log().filter((e) => e.path === '/brand/focus/cancel').map((e) => e.query.brandId)).toEqual(['301'])
+    await bed.app!.until(() => bed.toasts.includes('已取消关注'))
+    await bed.app!.until(() => label() === '+关注', 4000)
+  })
+})

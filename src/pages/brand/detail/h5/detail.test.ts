@@ -1,0 +1,105 @@
+// The web edition's landing page of a forward link: what it does with the open id, the
+// authorization code and the forwarding member of each arrival, when it asks the visitor to sign
+// in, and the visit it records once per load.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import core from '@/common/core'
+import { platform } from '@/platform'
+import { address } from '@/platform/address'
+import H5Login from '@/pages/user/login/h5/login.vue'
+import { mountApp } from '../../../../../tests/support/app'
+import { ok, signIn, usePageBed } from '../../../../../tests/support/brand'
+
+const bed = usePageBed({ routes: { 'POST /trans/visit/join': () => ok() } })
+let replaced: string[]
+let reloads: number
+const runtime = platform.runtime
+
+beforeEach(() => {
+  platform.runtime = { ...runtime, platform: 'H5' }
+  replaced = []
+  reloads = 0
+  vi.spyOn(address, 'replace').mockImplementation((url) => {
+    replaced.push(url)
+  })
+  vi.spyOn(address, 'reload').mockImplementation(() => {
+    reloads += 1
+  })
+})
+afterEach(() => {
+  history.replaceState(null, '', '/')
+  platform.runtime = runtime
+})
+
+const LANDING = '/pages/brand/detail/h5/detail?transActivityId=T%201&activityId=5001'
+
+/** Opens the landing page at an address (its query is also the browser's). */
+async function land(search: string) {
+  history.replaceState(null, '', '/pages/brand/detail/h5/detail?' + search)
+  bed.app = await mountApp({ url: '/pages/brand/detail/h5/detail?' + search })
+  await bed.app.until(() => bed.app!.topElement().querySelector('.brand-detail__row'))
+}
+
+const popupShown = () => bed.app!.topElement().querySelector('.h5-login')!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+const visits = () => bed.routes.to('/trans/visit/join').map((c) => c.query.transActivityId)
+
+describe('arriving at the landing page', () => {
+  it.each([
+    { name: 'an open id stored earlier', stored: 'wx-old', code: '', openId: 'wx-new', replaced: [], keeps: 'wx-old' },
+    { name: 'nothing at all', stored: '', code: '', openId: '', replaced: [`${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent(LANDING)}`], keeps: '' },
+    { name: 'an authorization code', stored: '', code: 'c&1', openId: '', replaced: [`${__API_URL__}/wechat/openid?redirectUri=${encodeURIComponent(LANDING)}&code=c%261`], keeps: '' },
+    { name: 'an open id', stored: '', code: '', openId: 'wx_Open-1', replaced: [__H5_URL__ + LANDING], keeps: 'wx_Open-1' },
+    { name: 'a code and an open id', stored: '', code: 'c1', openId: 'wx_Open-1', replaced: [__H5_URL__ + LANDING], keeps: 'wx_Open-1' },
+    { name: 'an open id that is no plain token', stored: '', code: '', openId: 'wx"><script>', replaced: [], keeps: '' },
+    { name: 'an open id too long', stored: '', code: '', openId: 'o'.repeat(129), replaced: [], keeps: '' },
+  ])('with $name goes to $replaced', async ({ stored, code, openId, replaced: expected, keeps }) => {
+    if (stored) core.sys.setOpenIdSync(stored)
+    const query = [`transActivityId=T%201`, 'activityId=5001', 'transMemberId=M9']
+    if (openId) query.push('openId=' + encodeURIComponent(openId))
+    if (code) query.push('code=' + encodeURIComponent(code))
+    await land(query.join('&'))
+    expect(replaced).toEqual(expected)
+    expect(core.sys.getOpenIdSync()).toBe(keeps)
+    expect(core.sys.getTransMemberIdSync()).toBe('M9')
+    expect(visits()).toEqual([])
+  })
+
+  it('keeps the stored forwarding member when the link names none', async () => {
+    core.sys.setTransMemberIdSync('M1')
+    await land('transActivityId=T1&activityId=5001')
+    expect(core.sys.getTransMemberIdSync()).toBe('M1')
+    expect(replaced).toHaveLength(1)
+  })
+})
+
+describe('once the page is ready', () => {
+  it.each([
+    { name: 'a forwarded visitor not signed in', transMemberId: 'M9', member: false, transActivityId: 'T1', popup: true, visits: [] },
+    { name: 'a visitor with no forwarding member', transMemberId: '', member: false, transActivityId: 'T1', popup: false, visits: [] },
+    { name: 'a signed-in visitor of a forward', transMemberId: 'M9', member: true, transActivityId: 'T1', popup: false, visits: ['T1'] },
+    { name: 'a signed-in visitor without a forward', transMemberId: 'M9', member: true, transActivityId: '', popup: false, visits: [] },
+  ])('$name: sign-in popup $popup, visits $visits', async ({ transMemberId, member, transActivityId, popup, visits: expected }) => {
+    core.sys.setOpenIdSync('wx-1')
+    if (transMemberId) core.sys.setTransMemberIdSync(transMemberId)
+    if (member) signIn('direct')
+    await land(`transActivityId=${transActivityId}&activityId=5001`)
+    await bed.app!.settle()
+    expect(popupShown()).toBe(popup)
+    expect(visits()).toEqual(expected)
+    expect(bed.app!.topElement().querySelector('[data-test="focus"]')).toBeNull()
+  })
+
+  it('keeps the sign-in popup over a tap outside it, and reloads the page once the visitor is signed in', async () => {
+    core.sys.setOpenIdSync('wx-1')
+    core.sys.setTransMemberIdSync('M9')
+    await land('transActivityId=T1&activityId=5001')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await bed.app!.settle()
+    expect(popupShown()).toBe(true)
+    const form = bed.app!.wrapper.findComponent(H5Login)
+    form.vm.$emit('confirmPopup')
+    expect(reloads).toBe(0)
+    signIn('direct')
+    form.vm.$emit('confirmPopup')
+    expect(reloads).toBe(1)
+  })
+})

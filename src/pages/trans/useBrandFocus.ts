@@ -1,0 +1,43 @@
+// Following the brand of a forward from the forward list and the forward detail: "关注" follows at
+// once; "已关注" asks first (the unfollow question in a centred popup). The screen changes only when
+// the server has done it; the server's message shows either way.
+import { ref } from 'vue'
+import core from '@/common/core'
+import type { PopupControl } from '@/common/core/popup'
+import type { ApiReply } from '@/types'
+import { useTapGuard } from './useTapGuard'
+
+export function useBrandFocus(onChanged: (brandId: string, isFocus: boolean) => void) {
+  const focusConfirmPopup = ref<PopupControl | null>(null)
+  const guard = useTapGuard()
+
+  function send(path: string, brandId: string, isFocus: boolean) {
+    guard((done) =>
+      core.http.post(path, { brandId }, '处理中...', (reply: ApiReply) => {
+        done()
+        if (reply.code === 200) onChanged(brandId, isFocus)
+        core.dialog.showMsg(reply.msg)
+      }),
+    )
+  }
+
+  function doJoinFocus(brandId: string) {
+    send('/brand/focus/join', brandId, true)
+  }
+
+  /** After "确定" in the unfollow question: the question closes, then the brand is unfollowed. */
+  function doCancelFocus(brandId: string) {
+    closeFocusConfirmPopup()
+    send('/brand/focus/cancel', brandId, false)
+  }
+
+  function openFocusConfirmPopup() {
+    core.popup.open(focusConfirmPopup.value)
+  }
+
+  function closeFocusConfirmPopup() {
+    core.popup.close(focusConfirmPopup.value)
+  }
+
+  return { focusConfirmPopup, doJoinFocus, doCancelFocus, openFocusConfirmPopup, closeFocusConfirmPopup }
+}
