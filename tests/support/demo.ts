@@ -68,7 +68,10 @@ export interface DemoBridge {
    * again). A handler for the method and path comes before one for the path alone.
    */
   answer(route: Route, answer: Answer | null): void
-  /** Holds the replies of a route (of every route without one) until they are released. */
+  /**
+   * Holds the replies of a route until they are released; without a route, the replies of every
+   * call the test does not answer itself.
+   */
   hold(route?: Route): Held
   /** The calls to a path ("/member/login") or a route ("POST /member/login"), oldest first. */
   sent(pathOrRoute: string): WireEntry[]
@@ -137,7 +140,13 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
   })
 
   const answerOf = (route: string, path: string) => answers.get(route) ?? answers.get(path)
-  const holdOf = (route: string, path: string) => [route, path, '*'].map((key) => holds.get(key)).find((hold) => hold?.holding)
+  /** The hold a call waits in: its route's or path's, else the hold of every call the test does not answer. */
+  const holdOf = (route: string, path: string) => {
+    const own = [route, path].map((key) => holds.get(key)).find((hold) => hold?.holding)
+    if (own) return own
+    const every = holds.get('*')
+    return every?.holding && !answerOf(route, path) ? every : undefined
+  }
 
   /**
    * Logs one call and answers it: the test's handler for its route, else the demo API's. A held

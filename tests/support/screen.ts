@@ -4,9 +4,10 @@
 // Mount
 //   const app = await openScreen({ url: '/pages/user/center/center', member })
 //   `url`: the first page and its query (default: the launch page); `member`: stored before the app
-//   starts; `wechat` / `wechatInstalled`: what the phone's WeChat hands over; `launch`: run the app
-//   object's launch too; `prepare(demo)`: change the demo data first. Resolves once the first page
-//   has loaded. `app.done()` takes it all down (tests/support/setup.ts also does after every test).
+//   starts; `platform: 'H5'`: the web edition; `wechat` / `wechatInstalled`: what the phone's WeChat
+//   hands over; `launch`: run the app object's launch too; `prepare(demo)`: change the demo data
+//   first. Resolves once the first page has loaded. `app.done()` takes it all down (as
+//   tests/support/setup.ts does after every test).
 // Answer
 //   Every call goes to the demo API (demo-api/, seeded afresh per screen) unless the test answers
 //   its route itself, by method and path (or path alone, any method):
@@ -17,7 +18,7 @@
 //   timeout')` give another HTTP status or a transport failure. `ok`, `fail`, `paged(req, rows)` are
 //   the demo API's own reply helpers.
 // Hold and release (races, loading states)
-//   const held = app.demo.hold('GET /activity/search')  // no route: every call; from the start:
+//   const held = app.demo.hold('GET /activity/search')  // no route: every call not answered; from the start:
 //                                                       // openScreen({ hold: [route] }) or { hold: true }
 //   ... const [older, newer] = held.calls ...
 //   newer.release(ok(rows)); older.release()            // a body, or what the route answers at that moment
@@ -70,6 +71,8 @@ export interface ScreenOptions {
   url?: string
   /** Runs the app object's launch as the phone does. */
   launch?: boolean
+  /** The flavour: the phone app ("APP", the default here) or the web edition ("H5"). */
+  platform?: 'APP' | 'H5'
   /** Stored before the app starts: the member signed in. */
   member?: Member
   /** What the phone's WeChat sign-in hands over (null: nothing). */
@@ -77,7 +80,7 @@ export interface ScreenOptions {
   wechatInstalled?: boolean
   /** Routes the test answers itself from the start. */
   answers?: Partial<Record<Route, Answer>>
-  /** Routes whose replies are held from the start (`true`: every call), see `demo.hold`. */
+  /** Routes whose replies are held from the start (`true`: every call not answered), see `demo.hold`. */
   hold?: Route[] | true
   /** Fixes the moment the demo data is seeded at. */
   startTime?: number
@@ -91,6 +94,21 @@ export interface Screen extends MountedApp {
   done(): void
 }
 
+/** Puts the phone the screen runs on in place; gives back what puts the usual one back. */
+function phoneFor(options: ScreenOptions): () => void {
+  const { files, runtime } = platform
+  // Pictures count as kept on the phone: no file server runs here to fetch them from.
+  const phone = {
+    files: { ...files, exists: (_folder: string, _name: string, done: (found: boolean) => void) => done(true) },
+    runtime: options.platform ? { ...runtime, platform: options.platform } : runtime,
+  }
+  Object.assign(platform, phone)
+  return () => {
+    if (platform.files === phone.files) platform.files = files
+    if (platform.runtime === phone.runtime) platform.runtime = runtime
+  }
+}
+
 export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   resetSimulator()
   norvane.wechat.installed = options.wechatInstalled ?? false
@@ -101,18 +119,12 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   if (options.hold === true) demo.hold()
   else for (const route of options.hold ?? []) demo.hold(route)
   options.prepare?.(demo)
-  // Pictures count as kept on the phone: no file server runs here to fetch them from.
-  const files = platform.files
-  const keptFiles = { ...files, exists: (_folder: string, _name: string, done: (found: boolean) => void) => done(true) }
-  platform.files = keptFiles
-  const restoreFiles = () => {
-    if (platform.files === keptFiles) platform.files = files
-  }
-  onCleanup(restoreFiles)
+  const restorePhone = phoneFor(options)
+  onCleanup(restorePhone)
   const done = () => {
     app.unmount()
     demo.restore()
-    restoreFiles()
+    restorePhone()
   }
   const app = await mountApp({ url: options.url, launch: options.launch })
   // the first page's chunk may still be on its way
