@@ -121,7 +121,6 @@ test('a forward link opened in the web edition counts a visit of that forward', 
   const since = await demoApi.mark()
   await visitor.goto(card.link!)
   await expect(visitor.locator('.page-host--active')).toBeVisible()
-  test.skip(await visitor.getByText('页面暂未开放').isVisible(), 'the landing page of forward links is not in this version yet')
 
   await expect.poll(async () => (await demoApi.requests('/trans/visit/join', since)).length).toBe(1)
   const [visit] = await demoApi.requests('/trans/visit/join', since)

@@ -136,10 +136,10 @@ describe('the order list', () => {
     await app!.settle()
     const loads = app!.sent('/order/query').length
     await app!.tap('[data-test="cancel-question"] .uni-confirm__ok')
-    expect(app!.sent('/order/cancel')).toEqual([expect.objectContaining({ orderId: '880002' })])
+    expect(app!.sent('/order/cancel')).toEqual([expect.objectContaining({ orderId: '880001' })])
     expect(app!.toasts()).toEqual(['订单已取消'])
     expect(app!.sent('/order/query')).toHaveLength(loads + 1)
-    expect(order('880002').status).toBe('已取消')
+    expect(order('880001').status).toBe('已取消')
   })
 
   it('shows a refused action and keeps the rows', async () => {
@@ -147,7 +147,7 @@ describe('the order list', () => {
     app!.$('[data-action="recipient"]')!.click()
     await app!.settle()
     // the order moved on meanwhile
-    order('880006').status = '已完成'
+    order('880005').status = '已完成'
     const loads = app!.sent('/order/query').length
     await app!.tap('[data-test="recipient-question"] .uni-confirm__ok')
     expect(app!.toasts()).toEqual(['订单已完成，不能确认收货'])
@@ -165,7 +165,7 @@ describe('the order list', () => {
     await app!.tap('[data-test="tab"]', 1)
     app!.$('[data-action="pay"]')!.click()
     await app!.settle()
-    expect(app!.sent('/wechat/pay/app')).toEqual([expect.objectContaining({ orderId: '880002' })])
+    expect(app!.sent('/wechat/pay/app')).toEqual([expect.objectContaining({ orderId: '880001' })])
     const loads = app!.sent('/order/query').length
     app!.fake.finishPayment()
     await app!.settle()
