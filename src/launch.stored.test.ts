@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import core from '@/common/core'
-import { installFakePlatform, json, settle, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, json, settle, type FakePlatform } from '../tests/support/fake-platform'
 import { mountApp } from '../tests/support/app'
 import { expectedReply, fuzzRuns, serverReply } from '../tests/support/replies'
 import { storedKeys, usableId, usableMemberId } from '../tests/support/stored'

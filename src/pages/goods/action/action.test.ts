@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, json, type FakePlatform } from '../../../../tests/support/fake-platform'
 import type { GoodsSpec } from '@/types'
 import { goods, pieceComponents, spec } from '../../../../tests/support/brand'
 import GoodsAction from './action.vue'

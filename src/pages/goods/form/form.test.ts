@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import core from '@/common/core'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, json, type FakePlatform } from '../../../../tests/support/fake-platform'
 import { goods, pieceComponents, signIn, spec } from '../../../../tests/support/brand'
 import GoodsForm from './form.vue'
 
