@@ -7,6 +7,7 @@ import core from '@/common/core'
 import { platform } from '@/platform'
 import { goods, signIn } from '../../../../tests/support/brand'
 import { ok, openScreen, type Answer, type Route, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
+import { formatTime } from '../../../../demo-api/wire.js'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
 import sortDescIcon from '../icons/sort-desc.svg'
@@ -21,11 +22,8 @@ beforeEach(() => {
 
 const HOUR = 3600000
 const DAY = 24 * HOUR
-const p2 = (n: number) => String(n).padStart(2, '0')
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-}
+/** A local date-time text, as the server writes it. */
+const timeText = (ms: number) => formatTime(ms)
 
 function content(over: Record<string, unknown> = {}) {
   return {
