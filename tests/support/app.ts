@@ -39,7 +39,7 @@ function awaitsChunk(vnode: VNode | null | undefined): boolean {
  * What a lookup names: a `data-test` name ("submit": a bare name of letters, digits, "-" and "_"),
  * or any other CSS selector ('[data-test="row"] .price', '.uni-load-more').
  */
-export const selectorOf = (target: string) => (/^[\w-]+$/.test(target) ? `[data-test="${target}"]` : target)
+const selectorOf = (target: string) => (/^[\w-]+$/.test(target) ? `[data-test="${target}"]` : target)
 
 /** An element's text with its runs of white space made one space, trimmed. */
 const textOf = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()

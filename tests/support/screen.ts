@@ -69,16 +69,16 @@
 // the screen opens, as the harness wraps those three.
 // Steps shared by one area's tests live beside this file (./account.ts, ./brand.ts, ./cart.ts,
 // ./home.ts, ./service.ts, ./trade.ts, ./trans.ts).
+import { vi } from 'vitest'
 import { platform } from '@/platform'
 import { norvane, resetSimulator } from '@/platform/simulator'
 import type { Member, WechatIdentity } from '@/types'
-import { vi } from 'vitest'
 import { mountApp, type MountedApp } from './app'
 import { onCleanup } from './cleanup'
 import { useDemoApi, type Answer, type DemoBridge, type Route } from './demo'
 import { holdPayment, type HeldPayment } from './phone'
 
-export { mountApp, selectorOf, type MountedApp, type StackEntry } from './app'
+export { mountApp, type MountedApp, type StackEntry } from './app'
 export { failure, status, useDemoApi, type Answer, type DemoBridge, type Held, type HeldCall, type Route, type WireEntry } from './demo'
 export { holdPayment, watchPhone, type HeldPayment, type OpenedPayment, type PhoneLog, type Question } from './phone'
 export { DIRECT, INDIRECT, VIP } from './members'
