@@ -590,8 +590,8 @@ export function createSeed({ startTime, fileBaseUrl }) {
       })
     })
   }
-  addOrders(vip, ['待付款', '待支付', '待发货', '仓库打包', '已发货', '待收货', '已完成', '已完成', '已取消', '已完成', '待收货', '已完成'])
-  addOrders(direct, ['待付款', '已发货', '已完成'])
+  addOrders(vip, ['待支付', '待支付', '待发货', '仓库打包', '待收货', '待收货', '已完成', '已完成', '已取消', '已完成', '待收货', '已完成'])
+  addOrders(direct, ['待支付', '待收货', '已完成'])
   addOrders(indirect, ['待发货', '已完成'])
 
   /** @type {Service[]} */
