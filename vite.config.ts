@@ -167,9 +167,6 @@ export default defineConfig(({ mode }) => {
       outDir: h5 ? 'dist-h5' : 'dist',
       emptyOutDir: true,
       target: 'es2020',
-      // The tab-bar icons are drawn only once a tab page shows: files of their own keep them out of
-      // the start-up script.
-      assetsInlineLimit: (file: string) => (file.includes('/static/tabbar/') ? false : undefined),
       rollupOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -3,7 +3,7 @@
 // own loaded on demand, what the sign-in screen does not draw stays out of the files it loads,
 // and those files stay under bench/budget.json once gzipped.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { pages, launchPage } from '../src/pages'
@@ -43,12 +43,12 @@ beforeAll(async () => {
 
 /**
  * What the sign-in screen does not draw: it loads after the first screen (Vant's toast, popup,
- * overlay and loading mark, the tab bar, the load-more footer, the phone services
- * no screen uses before a tap) or with its first use (dialog, picture viewer, icon font).
+ * overlay and loading mark, the tab bar, the phone services no screen uses before a tap) or with
+ * its first use (dialog, picture viewer, icon font).
  */
 const afterFirstScreen = [
   /^node_modules\/vant\/es\/(toast|popup|overlay|loading|dialog|image-preview|icon|badge|picker|date-picker)\//,
-  /^src\/platform\/ui\/(toast\.ts|dialog\.ts|UniPopup\.vue|UniLoadMore\.vue|UniDatePicker\.vue)/,
+  /^src\/platform\/ui\/(toast\.ts|dialog\.ts|spinner\.ts|PopupLayer\.vue|UniDatePicker\.vue)/,
   /^src\/platform\/navigation\/TabBar\.vue/,
   /^src\/platform\/(wechat|payment|share|scanner|clipboard|files|imagePreview)\.ts$/,
 ]
@@ -112,14 +112,6 @@ describe('start-up budget of the phone app', () => {
     expect(afterFirstScreen.filter((pattern) => !all.some((m) => pattern.test(m)))).toEqual([])
     expect(firstScreen().flatMap((f) => chunkModules[f] ?? [])).toContain('src/main.ts')
     expect(modulesIn(chunkModules, firstScreen(), afterFirstScreen)).toEqual([])
-  })
-
-  it('keeps the tab-bar icons in files of their own, not inlined in the start-up script', () => {
-    const built = readdirSync(join(outDir, 'assets'))
-    const icons = readdirSync(join(root, 'src/static/tabbar')).filter((f) => f.endsWith('.svg'))
-    expect(icons.length).toBeGreaterThan(0)
-    const missing = icons.filter((icon) => !built.some((f) => new RegExp(`^${icon.replace(/\.svg$/, '')}-[\\w-]{8}\\.svg$`).test(f)))
-    expect(missing).toEqual([])
   })
 
   it('keeps the sign-in screen under its gzip budget', () => {

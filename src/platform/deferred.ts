@@ -2,7 +2,7 @@
 // footer and the phone services no screen uses before a tap. Each piece loads on its first use,
 // and all of them together once the first page is on screen and the browser is idle, so that a
 // member's first tap finds them loaded.
-import { defineAsyncComponent, type Component } from 'vue'
+import { defineAsyncComponent, readonly, ref, type Component, type Ref } from 'vue'
 
 export interface DeferredCode<T> {
   /** The module once it has arrived; null before. */
@@ -60,6 +60,13 @@ export function deferredCode<T>(load: () => Promise<T>, name = 'code'): Deferred
   return code
 }
 
+const readiness = new WeakMap<Component, Readonly<Ref<boolean>>>()
+
+/** Whether a deferred component's code has arrived (it draws at once from then on). */
+export function deferredReady(component: Component): Readonly<Ref<boolean>> {
+  return readiness.get(component) ?? readonly(ref(true))
+}
+
 interface AsyncComponent {
   __asyncLoader?: () => Promise<unknown>
 }
@@ -82,7 +89,9 @@ export function deferredComponent(load: () => Promise<{ default: Component }>): 
     )
     return loaded
   }
-  const component = defineAsyncComponent(once)
+  const ready = ref(false)
+  const component = defineAsyncComponent(() => once().then((loaded) => ((ready.value = true), loaded)))
+  readiness.set(component, readonly(ready))
   // The component's own loader is asked only once the code is here: it then resolves the
   // component for every later use.
   preparers.push(() => once().then(() => (component as AsyncComponent).__asyncLoader?.()))

@@ -197,3 +197,21 @@ describe('page stack', () => {
     expect(stack()).toEqual(['pages/a/a'])
   })
 })
+
+describe('the tab bar before its code has arrived', () => {
+  it('keeps its place under a tab page, and draws there once the code is here', async () => {
+    vi.resetModules()
+    const { default: FreshStack } = await import('./PageStack.vue')
+    const nav = createNavigator({ pages: table, tabs: ['pages/tab1/tab1', 'pages/tab2/tab2'], syncUrl: false })
+    nav.launch('/pages/tab1/tab1')
+    const wrapper = mount(defineComponent({ setup: () => () => h(FreshStack, { nav, tabBar }) }), { attachTo: document.body })
+    const place = () => wrapper.find<HTMLElement>('.page-stack__tab-bar-place')
+    expect(place().exists()).toBe(true)
+    expect(place().element.style.height).toBe('50px')
+    expect(wrapper.find('.tab-bar').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.findAll('.tab-bar .tab-bar__item')).toHaveLength(2), { timeout: 5000 })
+    expect(place().exists()).toBe(false)
+    wrapper.unmount()
+    nav.destroy()
+  })
+})

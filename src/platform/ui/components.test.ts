@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { uiComponents } from './components'
@@ -49,6 +49,45 @@ describe('uni-popup', () => {
     await flushPromises()
     expect(changes).toEqual(expected)
     wrapper.unmount()
+  })
+})
+
+describe('uni-popup before its code has arrived', () => {
+  it('answers open at once and shows once the code is here', async () => {
+    // A fresh start: the popup's drawing is not loaded yet.
+    vi.resetModules()
+    const { default: FreshPopup } = await import('./UniPopup.vue')
+    const changes: { show: boolean; type: string }[] = []
+    const popup = ref<InstanceType<typeof FreshPopup>>()
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'page' }, [
+            h(FreshPopup, { ref: popup, type: 'bottom', onChange: (e: { show: boolean; type: string }) => changes.push(e) }, () =>
+              h('p', { class: 'body' }, '内容'),
+            ),
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    popup.value!.open()
+    expect(changes).toEqual([{ show: true, type: 'bottom' }])
+    expect(wrapper.find('.van-popup').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('.page .van-popup--bottom').isVisible()).toBe(true), { timeout: 5000 })
+    expect(wrapper.find('.body').text()).toBe('内容')
+    wrapper.unmount()
+  })
+})
+
+describe('uni-load-more before its spinner has arrived', () => {
+  it('is there with its text at once, the spinner drawn in its kept place once its code is here', async () => {
+    vi.resetModules()
+    const { default: FreshLoadMore } = await import('./UniLoadMore.vue')
+    const wrapper = mount(FreshLoadMore, { props: { status: 'loading', iconSize: 14 } })
+    expect(wrapper.find('.uni-load-more__text').text()).toBe('加载中')
+    expect(wrapper.find<HTMLElement>('.uni-load-more__icon').element.style.width).toBe('14px')
+    expect(wrapper.find('.van-loading').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper.find('.uni-load-more__icon .van-loading').exists()).toBe(true), { timeout: 5000 })
   })
 })
 
