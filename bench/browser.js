@@ -9,6 +9,8 @@ export const ROUNDS = 50
 /** Rounds after which the page's code is warm (compiled and optimised). */
 export const WARM_ROUNDS = 10
 export const LIST_PAGES = 10
+/** How long a measurement on the home tab waits for the app's fetch after the first screen, ms. */
+export const AFTER_FIRST_SCREEN_MS = 3500
 export const PAGE_SIZE = 10
 export const SEARCH_WORDS = 'e'
 
@@ -124,6 +126,9 @@ export async function openHome(browser, site, usable) {
   await store(phone.page, site.url, { member: MEMBER })
   await phone.page.goto(site.url + '/')
   await phone.page.locator(`${host(HOME)} .activity-item`).first().waitFor({ timeout: 30_000 })
+  // What the app fetches once its first screen is drawn and the browser is idle (at most about
+  // three seconds on) is in before anything is measured.
+  await phone.page.waitForTimeout(AFTER_FIRST_SCREEN_MS)
   return phone
 }
 
