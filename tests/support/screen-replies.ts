@@ -27,8 +27,9 @@ import { ui as drawnUi } from '@/platform/ui'
 import type { HttpResult } from '@/platform'
 import type { Member } from '@/types'
 import { watchConsole } from './console'
-import { anyData, anyList, anyText, anyValue, expectedReply, fuzzRuns, serverReply } from './replies'
-import { failure, openScreen, status, type DemoBridge, type Route, type Screen, type ScreenOptions, type WireRequest } from './screen'
+import { anyText, expectedReply, fuzzRuns, serverReply } from './replies'
+import { failure, openScreen, status, type DemoBridge, type Route, type Screen, type ScreenOptions } from './screen'
+import type { WireRequest } from './demo'
 
 /** The handler body that makes the harness hand the app exactly this exchange. */
 export function asAnswer(result: HttpResult): unknown {
@@ -40,15 +41,59 @@ export function asAnswer(result: HttpResult): unknown {
   return made
 }
 
+/**
+ * A list as a screen may be sent it: empty, short, of the sample's length, or long (20 to 30 rows:
+ * two or three pages; the lists of thousands are tried on the shared paths, where a row costs
+ * nothing to draw).
+ */
+export function screenList<T>(row: fc.Arbitrary<T>, around: number): fc.Arbitrary<T[]> {
+  return fc.oneof(
+    { weight: 2, arbitrary: fc.constant([] as T[]) },
+    { weight: 4, arbitrary: fc.array(row, { maxLength: around + 2 }) },
+    { weight: 2, arbitrary: fc.array(row, { minLength: around, maxLength: around }) },
+    { weight: 1, arbitrary: fc.tuple(row, fc.integer({ min: 20, max: 30 })).map(([one, n]) => Array.from({ length: n }, () => one)) },
+  )
+}
+
+/**
+ * A text a server may send a screen: as `anyText`, but a long one is 200 to 2,000 characters (the
+ * texts of tens of thousands are tried on the shared paths; on a screen they only cost time).
+ */
+export const screenText: fc.Arbitrary<string> = fc.oneof(
+  { weight: 12, arbitrary: anyText.filter((text) => text.length < 200) },
+  { weight: 1, arbitrary: fc.tuple(fc.constantFrom('长', '<b>', 'a', '&#x3C;'), fc.integer({ min: 200, max: 2000 })).map(([piece, n]) => piece.repeat(n)) },
+)
+
+/** A JSON value of any shape, as `anyValue`, with the texts of a screen. */
+export const screenValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+  value: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constant(null),
+    fc.boolean(),
+    fc.integer(),
+    fc.double({ noNaN: true, noDefaultInfinity: true }),
+    fc.constantFrom(0, -1, 200, 500, 1e21, Number.MAX_SAFE_INTEGER),
+    screenText,
+    fc.array(tie('value'), { maxLength: 4 }),
+    fc.dictionary(fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('code', 'msg', 'data', 'list', '__proto__', 'constructor')), tie('value'), {
+      maxKeys: 4,
+      noNullPrototype: true,
+    }),
+  ),
+})).value
+
+/** The `data` of a reply of any shape, its lists no longer than a screen's long list. */
+export const screenData: fc.Arbitrary<unknown> = fc.oneof(screenValue, screenList(screenValue, 10))
+
 /** A value like `sample`, taken apart: kept, fields dropped or junk, lists cut, long or junk. */
 export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
-  const junk = depth > 3 ? anyValue : fc.oneof(anyValue, fc.constant(sample))
+  const junk = depth > 3 ? screenValue : fc.oneof(screenValue, fc.constant(sample))
   if (Array.isArray(sample)) {
-    if (sample.length === 0) return fc.oneof({ weight: 3, arbitrary: fc.constant([]) }, { weight: 1, arbitrary: anyList(anyValue) })
-    const row = fc.oneof({ weight: 4, arbitrary: likeSample(sample[0], depth + 1) }, { weight: 1, arbitrary: fc.constantFrom(...sample.slice(0, 5)) }, { weight: 1, arbitrary: anyValue })
+    if (sample.length === 0) return fc.oneof({ weight: 3, arbitrary: fc.constant([]) }, { weight: 1, arbitrary: screenList(screenValue, 10) })
+    const row = fc.oneof({ weight: 4, arbitrary: likeSample(sample[0], depth + 1) }, { weight: 1, arbitrary: fc.constantFrom(...sample.slice(0, 5)) }, { weight: 1, arbitrary: screenValue })
     return fc.oneof(
       { weight: 2, arbitrary: fc.constant(sample) },
-      { weight: 6, arbitrary: anyList(row, Math.max(sample.length, 1)) },
+      { weight: 6, arbitrary: screenList(row, Math.max(sample.length, 1)) },
       { weight: 1, arbitrary: junk },
     )
   }
@@ -56,7 +101,7 @@ export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
     const fields = Object.fromEntries(
       Object.entries(sample).map(([key, value]) => [
         key,
-        fc.oneof({ weight: 5, arbitrary: fc.constant(value) }, { weight: 3, arbitrary: likeSample(value, depth + 1) }, { weight: 2, arbitrary: anyValue }),
+        fc.oneof({ weight: 5, arbitrary: fc.constant(value) }, { weight: 3, arbitrary: likeSample(value, depth + 1) }, { weight: 2, arbitrary: screenValue }),
       ]),
     )
     const record = fc
@@ -68,7 +113,7 @@ export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
       })
     return fc.oneof({ weight: 2, arbitrary: fc.constant(sample) }, { weight: 8, arbitrary: record }, { weight: 1, arbitrary: junk })
   }
-  return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, { weight: 1, arbitrary: anyValue })
+  return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, { weight: 1, arbitrary: screenValue })
 }
 
 /**
@@ -78,7 +123,7 @@ export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
  */
 export function screenReply(data: fc.Arbitrary<unknown>): fc.Arbitrary<HttpResult> {
   const success = fc
-    .record({ msg: fc.oneof({ weight: 4, arbitrary: anyText }, { weight: 1, arbitrary: fc.constant(undefined) }), data })
+    .record({ msg: fc.oneof({ weight: 4, arbitrary: screenText }, { weight: 1, arbitrary: fc.constant(undefined) }), data })
     .map(({ msg, data }): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ code: 200, msg, data }) }))
   return fc.oneof(serverReply(data), success)
 }
@@ -96,6 +141,12 @@ export interface FuzzedCall {
    * go out on every run.
    */
   sometimes?: boolean
+  /**
+   * The reply of the one action on the demo API before the fuzzing (default: the demo API's own,
+   * which is also the sample the data is made from); for a call whose effect on the demo data
+   * would leave the screen nothing to act on (a removal).
+   */
+  sample?: unknown
   /** The `data` to generate (default: the demo API's answer taken apart, or junk when it has none). */
   data?: fc.Arbitrary<unknown>
 }
@@ -108,6 +159,10 @@ export interface FuzzApp extends Screen {
    * an element), then lets the replies arrive. Fails when there is none.
    */
   press(target: string | Element, index?: number): Promise<void>
+  /** Types into a field (by `data-test` name or the element) as a member does, then lets the replies arrive. */
+  enter(target: string | Element, value: string): Promise<void>
+  /** Lets `ms` pass on the fake clock (a toast runs out, what follows it runs), then the replies arrive. */
+  advance(ms: number): Promise<void>
   /** Runs the top page's load hooks again with its query, as if it had just been opened. */
   reload(): Promise<void>
   /** Opens the top page afresh in its own place (a new instance of the same route and query). */
@@ -118,6 +173,8 @@ export interface FuzzApp extends Screen {
   drain(): Promise<void>
   /** Where the screen asked to go (navigation is noted, not carried out), oldest first. */
   went: string[]
+  /** The run under way, from 1 (0: the action on the demo API's answers before the fuzzing). */
+  run: number
 }
 
 export interface ScreenFuzz {
@@ -131,7 +188,7 @@ export interface ScreenFuzz {
   setUp?: (app: FuzzApp) => Promise<void> | void
   /** The main action, once per generated reply: the calls under test go out. */
   act: (app: FuzzApp) => Promise<void> | void
-  /** The fields that hold what was typed (by `data-test` name) and must keep it. */
+  /** The fields that hold what was typed (by `data-test` name, or a selector) and must keep it. */
   typed?: Record<string, string>
   /** Checks of this screen of its own after each reply (`replies` by route). */
   check?: (app: FuzzApp, replies: Record<string, ReturnType<typeof expectedReply>>) => void
@@ -148,6 +205,12 @@ const LOADING = '加载中'
 /** The texts of the load-more footers on the page (and in its open popups). */
 export function footerTexts(app: Screen): string[] {
   return [...app.topElement().querySelectorAll('.uni-load-more')].map((el) => el.textContent?.trim() ?? '')
+}
+
+/** The value of a field of the top page: by `data-test` name, or by a selector (one with a space or "["). */
+function typedValue(app: Screen, name: string): string | undefined {
+  const selector = /[\s[]/.test(name) ? name : `[data-test="${name}"]`
+  return app.topElement().querySelector<HTMLInputElement>(selector)?.value
 }
 
 /** Mounts a screen for fuzzing: errors caught, navigation noted, the calls under test answered by `current`. */
@@ -171,8 +234,9 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
     answers[call.route] = (req) => {
       const result = current.get(call.route)
       if (result) return asAnswer(result)
+      if (call.sample !== undefined) return call.sample
       // not fuzzing yet: the demo API's answer, kept as the sample the data is made from
-      const query = Object.entries(req.raw).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+      const query = Object.entries(req.raw).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
       const answer = demo.api.handle(req.method, req.path + (query.length ? '?' + query.join('&') : ''))
       if (answer.body && typeof answer.body === 'object' && (answer.body as { code?: unknown }).code === 200) {
         samples.set(call.route, (answer.body as { data?: unknown }).data)
@@ -211,14 +275,16 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
     for (let round = 0; round < 3; round++) {
       await screen.demo.answered()
       await flushPromises()
-      // what the phone's stand-ins answer on a timer of 0 ms (the fake clock runs those a tick later)
-      await vi.advanceTimersByTimeAsync(1)
+      // what the phone's stand-ins answer on a timer of 0 ms (the fake clock runs those a tick later);
+      // the clock is moved at once, not turn by turn (each turn would wait for a real timer)
+      vi.advanceTimersByTime(1)
     }
   }
   const app: FuzzApp = {
     ...screen,
     loading: () => loadingToast,
     went,
+    run: 0,
     drain,
     show() {
       const page = screen.top()
@@ -229,6 +295,18 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
       const el = typeof target === 'string' ? screen.all(target)[index] : target
       if (!el) throw new Error(`nothing marked "${String(target)}" on ${screen.routes().at(-1)}`)
       ;(el as HTMLElement).click()
+      await drain()
+    },
+    async enter(target, value) {
+      const el = (typeof target === 'string' ? screen.all(target)[0] : target) as HTMLInputElement | undefined
+      if (!el) throw new Error(`nothing marked "${String(target)}" on ${screen.routes().at(-1)}`)
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+      el.dispatchEvent(new Event('change'))
+      await drain()
+    },
+    async advance(ms) {
+      vi.advanceTimersByTime(ms)
       await drain()
     },
     async reload() {
@@ -250,6 +328,13 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
   return app
 }
 
+/** Taps the SMS code form's send control again, once the countdown of the last code sent has run out. */
+export async function sendCodeAgain(app: FuzzApp) {
+  await app.advance(1000)
+  if (app.one('send').textContent?.trim() !== '获取验证码') await app.advance(60_000)
+  await app.press('send')
+}
+
 /** Mounts the screen, drives its action once per generated reply and checks every reply's outcome. */
 export interface FuzzOutcome {
   runs: number
@@ -258,7 +343,8 @@ export interface FuzzOutcome {
   messages: Record<string, number>
 }
 
-export async function fuzzScreen(spec: ScreenFuzz): Promise<FuzzOutcome> {
+/** The screen mounted for a series of replies, each run checked as it ends. */
+async function openSession(spec: ScreenFuzz) {
   const console = watchConsole()
   const current = new Map<string, HttpResult>()
   const samples = new Map<string, unknown>()
@@ -269,57 +355,88 @@ export async function fuzzScreen(spec: ScreenFuzz): Promise<FuzzOutcome> {
   await spec.act(app)
   await app.settle()
   await app.wait(2100)
-  expect(errors).toEqual([])
-  console.expectQuiet()
+  /** What was thrown or warned, short: the first lines of each. */
+  const expectNothingWrong = () => {
+    const short = (text: string) => text.split('\n').slice(0, 3).join(' | ').slice(0, 400)
+    expect(errors.map((e) => short(e instanceof Error ? (e.stack ?? e.message) : String(e)))).toEqual([])
+    expect(console.seen.map(short)).toEqual([])
+  }
+  expectNothingWrong()
+  const outcome: FuzzOutcome = {
+    runs: 0,
+    replies: Object.fromEntries(spec.calls.map((c) => [c.route, 0])),
+    messages: Object.fromEntries(spec.calls.map((c) => [c.route, 0])),
+  }
+  const wentOut = (route: string) => app.events.some((e) => e === `call:${route}` || (route.startsWith('/') && e.startsWith('call:') && e.endsWith(' ' + route)))
 
-  const dataOf = (call: FuzzedCall) => call.data ?? (samples.has(call.route) ? fc.oneof({ weight: 3, arbitrary: likeSample(samples.get(call.route)) }, { weight: 1, arbitrary: anyData }) : anyData)
+  /** One run: the calls under test answered with `results` (by route), the action, the checks. */
+  async function run(results: Record<string, HttpResult>) {
+    outcome.runs += 1
+    app.run = outcome.runs
+    // each run answers for itself alone, so that a shrunk counterexample is the reply at fault
+    console.seen.length = 0
+    errors.length = 0
+    app.events.length = 0
+    current.clear()
+    for (const [route, result] of Object.entries(results)) current.set(route, result)
+    await spec.act(app)
+    await app.drain()
+    const toasts = app.toasts()
+    const expected = Object.fromEntries(Object.entries(results).map(([route, result]) => [route, expectedReply(result)]))
+    expectNothingWrong()
+    for (const call of spec.calls) {
+      const reply = expected[call.route]
+      // only a call that went out this run can have answered
+      if (!wentOut(call.route)) {
+        expect(call.sometimes, `${call.route} went out`).toBe(true)
+        continue
+      }
+      outcome.replies[call.route] += 1
+      if (call.showsMessage === false || reply.code === 200) continue
+      outcome.messages[call.route] += 1
+      // an empty message may give way to a text of the screen's own ("图片上传失败")
+      if (reply.msg === '') expect(toasts.length, `${call.route} answered ${reply.code}`).toBeGreaterThan(0)
+      else expect(toasts, `${call.route} answered ${reply.code}`).toContain(reply.msg)
+    }
+    expect(footerTexts(app)).not.toContain(LOADING)
+    expect(app.loading()).toBeNull()
+    for (const [name, value] of Object.entries(spec.typed ?? {})) expect(typedValue(app, name), name).toBe(value)
+    spec.check?.(app, expected)
+    // the toast runs out and what follows it runs
+    await app.advance(2100)
+    expectNothingWrong()
+  }
+  return { app, samples, run, outcome }
+}
+
+/**
+ * Mounts the screen, drives its action once per generated reply (`runs`, 200 by default, on the
+ * fixed seed) and checks every reply's outcome.
+ */
+export async function fuzzScreen(spec: ScreenFuzz): Promise<FuzzOutcome> {
+  const { app, samples, run, outcome } = await openSession(spec)
+  const dataOf = (call: FuzzedCall) =>
+    call.data ?? (samples.has(call.route) ? fc.oneof({ weight: 3, arbitrary: likeSample(samples.get(call.route)) }, { weight: 1, arbitrary: screenData }) : screenData)
   const arbitraries = Object.fromEntries(spec.calls.map((call) => [call.route, dataOf(call)]))
   const replies = spec.replies
     ? spec.replies(arbitraries)
     : fc.record(Object.fromEntries(spec.calls.map((call) => [call.route, screenReply(arbitraries[call.route])])))
-  let runs = 0
-  const answered: Record<string, number> = Object.fromEntries(spec.calls.map((c) => [c.route, 0]))
-  const messages: Record<string, number> = Object.fromEntries(spec.calls.map((c) => [c.route, 0]))
-  const wentOut = (route: string) => app.events.some((e) => e === `call:${route}` || (route.startsWith('/') && e.startsWith('call:') && e.endsWith(' ' + route)))
-  await fc.assert(
-    fc.asyncProperty(replies, async (results) => {
-      runs += 1
-      // each run answers for itself alone, so that a shrunk counterexample is the reply at fault
-      console.seen.length = 0
-      errors.length = 0
-      app.events.length = 0
-      current.clear()
-      for (const [route, result] of Object.entries(results)) current.set(route, result)
-      await spec.act(app)
-      await app.drain()
-      const toasts = app.toasts()
-      const expected = Object.fromEntries(Object.entries(results).map(([route, result]) => [route, expectedReply(result)]))
-      expect(errors).toEqual([])
-      expect(console.seen).toEqual([])
-      for (const call of spec.calls) {
-        const reply = expected[call.route]
-        // only a call that went out this run can have answered
-        if (!wentOut(call.route)) {
-          expect(call.sometimes, `${call.route} went out`).toBe(true)
-          continue
-        }
-        answered[call.route] += 1
-        if (call.showsMessage === false || reply.code === 200) continue
-        messages[call.route] += 1
-        expect(toasts, `${call.route} answered ${reply.code}`).toContain(reply.msg)
-      }
-      expect(footerTexts(app)).not.toContain(LOADING)
-      expect(app.loading()).toBeNull()
-      for (const [name, value] of Object.entries(spec.typed ?? {})) expect(await app.field(name), name).toBe(value)
-      spec.check?.(app, expected)
-      // the toast runs out and what follows it runs
-      await vi.advanceTimersByTimeAsync(2100)
-      await app.drain()
-      expect(errors).toEqual([])
-      expect(console.seen).toEqual([])
-    }),
-    fuzzRuns(spec.runs ?? 200),
-  )
+  await fc.assert(fc.asyncProperty(replies, run), fuzzRuns(spec.runs ?? 200))
   app.done()
-  return { runs, replies: answered, messages }
+  return outcome
+}
+
+/**
+ * A reply the fuzzing found, kept as a fixed case: the screen answers its calls with these bodies
+ * (by route; an `HttpResult` as it is, anything else sent as JSON), once each, with the same checks.
+ * Gives the mounted screen for checks of the case's own.
+ */
+export async function replayScreen(spec: ScreenFuzz, ...runs: Record<string, unknown>[]): Promise<FuzzApp> {
+  const { app, run } = await openSession(spec)
+  const isResult = (value: unknown): value is HttpResult =>
+    typeof value === 'object' && value !== null && 'ok' in value && (('text' in value && 'status' in value) || 'error' in value)
+  for (const bodies of runs) {
+    await run(Object.fromEntries(Object.entries(bodies).map(([route, body]) => [route, isResult(body) ? body : { ok: true, status: 200, text: JSON.stringify(body) }])))
+  }
+  return app
 }

@@ -3,7 +3,7 @@
 // the avatar upload of the settings, the member centre and the chat page's member reload.
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { fuzzScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { fuzzScreen, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
 import { VIP } from '../../../tests/support/trade'
 
@@ -17,13 +17,6 @@ async function fillSmsForm(app: FuzzApp) {
   await app.type('code', CODE)
 }
 
-/** The send control again: the countdown of the last code sent runs out first. */
-async function sendAgain(app: FuzzApp) {
-  await vi.advanceTimersByTimeAsync(1000)
-  if (app.one('send').textContent?.trim() !== '获取验证码') await vi.advanceTimersByTimeAsync(60_000)
-  await app.press('send')
-}
-
 const typedForm = { phone: PHONE, code: CODE }
 
 const screens: [string, ScreenFuzz][] = [
@@ -35,7 +28,7 @@ const screens: [string, ScreenFuzz][] = [
       calls: [{ route: 'POST /sms/login' }, { route: 'POST /phone/login' }, { route: 'POST /wechat/login' }],
       setUp: fillSmsForm,
       async act(app) {
-        await sendAgain(app)
+        await sendCodeAgain(app)
         await app.press('submit')
         await app.press('wechat')
       },
@@ -50,7 +43,7 @@ const screens: [string, ScreenFuzz][] = [
       setUp: fillSmsForm,
       async act(app) {
         await app.reload()
-        await sendAgain(app)
+        await sendCodeAgain(app)
         await app.press('submit')
       },
       typed: typedForm,
@@ -63,7 +56,7 @@ const screens: [string, ScreenFuzz][] = [
       calls: [{ route: 'POST /sms/bind' }, { route: 'POST /phone/bind' }],
       setUp: fillSmsForm,
       async act(app) {
-        await sendAgain(app)
+        await sendCodeAgain(app)
         await app.press('submit')
       },
       typed: typedForm,
@@ -128,5 +121,21 @@ describe('account screens against any reply', () => {
   it.each(screens)('%s', async (_name, spec) => {
     const outcome = await fuzzScreen(spec)
     for (const call of spec.calls) expect(outcome.replies[call.route], call.route).toBeGreaterThanOrEqual(200)
+  })
+})
+
+const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+
+describe('replies the fuzzing found', () => {
+  it('member centre: figures of another shape count as 0, a figure sent as text as its number', async () => {
+    const app = await replayScreen(screen('member centre'), {
+      'GET /member/statistics': { code: 200, data: { monthAmount: null, balance: '3268.5', limitBalance: [], dayProfit: { yuan: 1 } } },
+    })
+    expect(app.texts('monthAmount')).toEqual(['0.00'])
+    expect(app.texts('balance')).toEqual(['3,268.50'])
+    expect(app.texts('dayProfit')).toEqual(['0.00'])
+    // a balance above a limit of 0 leads to the withdrawal form, not to the notice
+    await app.press('cash')
+    expect(app.went).toEqual(['navigateTo /pages/trade/form/form'])
   })
 })

@@ -1,0 +1,151 @@
+// The forwarding screens against whatever their calls can hand back: the forward popups and the
+// share sheet (a brand sale, chosen goods, one goods item), the forward list and detail with
+// their follow buttons and forwards again, the goods material page, the goods picker and the
+// sales records.
+import { describe, expect, it } from 'vitest'
+import { fuzzScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { VIP } from '../../../tests/support/trade'
+
+/** The forward popup open on the page: "转发", then the first WeChat destination of the share sheet. */
+async function share(app: FuzzApp, button: string) {
+  await app.until(() => app.topElement().querySelector(button))
+  await app.press([...app.topElement().querySelectorAll<HTMLElement>(button)].at(-1)!)
+  await app.until(() => app.topElement().querySelector('.trans-share__scene'))
+  const scenes = app.topElement().querySelectorAll<HTMLElement>('.trans-share__scene')
+  await app.press(scenes[scenes.length - 3])
+}
+
+/** Follows or unfollows with the first follow button on the page. */
+async function follow(app: FuzzApp) {
+  const toggle = app.all('focus')[0]
+  if (!toggle) return
+  await app.press(toggle)
+  const confirm = app.all('focus-confirm')[0]
+  if (confirm && !app.events.some((e) => e.startsWith('call:POST /brand/focus'))) await app.press(confirm)
+}
+
+const FOLLOWS = [
+  { route: 'POST /brand/focus/join', sometimes: true },
+  { route: 'POST /brand/focus/cancel', sometimes: true },
+] as const
+
+const screens: [string, ScreenFuzz][] = [
+  [
+    'brand forward popup and share sheet',
+    {
+      url: '/pages/brand/detail/app/detail?activityId=5001',
+      member: VIP,
+      calls: [{ route: 'POST /trans/activity' }],
+      async act(app) {
+        await app.press('trans-brand')
+        await share(app, '.trans-brand__button')
+      },
+    },
+  ],
+  [
+    'goods picker: its goods on every show; the selective forward popup and share sheet',
+    {
+      url: '/pages/goods/select/select?activityId=5001',
+      member: VIP,
+      calls: [{ route: 'GET /goods/activity/query' }, { route: 'POST /trans/selectivity', sometimes: true }],
+      async act(app) {
+        app.show()
+        await app.drain()
+        const goods = app.all('goods')
+        if (goods.length === 0) return
+        if (app.one('chosen').textContent?.trim() === '0款') await app.press(goods[0])
+        await app.press(app.topElement().querySelector('.goods-select__button')!)
+        if (app.topElement().querySelector('.trans-brand__button')) await share(app, '.trans-brand__button')
+      },
+    },
+  ],
+  [
+    'goods material: its goods when it opens; the goods forward popup and share sheet',
+    {
+      url: '/pages/goods/more/more?activityId=5001&code=500101',
+      member: VIP,
+      calls: [{ route: 'GET /goods/more' }, { route: 'POST /trans/goods', sometimes: true }],
+      async act(app) {
+        await app.reload()
+        if (app.all('trans').length === 0) return
+        await app.press('trans')
+        await app.until(() => app.topElement().querySelector('.trans-goods__button'))
+        await share(app, '.trans-goods__button')
+      },
+    },
+  ],
+  [
+    'forward list: every show, the month tab, the end of the list, forward again, follow',
+    {
+      url: '/pages/trans/list/list',
+      member: VIP,
+      // one tab a run, in turn: every show on the day's, the end of the list on the month's
+      calls: [
+        { route: 'GET /trans/day/query', sometimes: true },
+        { route: 'GET /trans/month/query', sometimes: true },
+        { route: 'POST /trans/again', sometimes: true },
+        ...FOLLOWS,
+      ],
+      async act(app) {
+        const tabs = app.topElement().querySelectorAll<HTMLElement>('.period-bar__tab')
+        if (app.run % 2 === 0) {
+          await app.press(tabs[0])
+          app.show()
+          await app.drain()
+        } else {
+          await app.press(tabs[1])
+          await app.reachBottom()
+        }
+        const again = app.all('share')[0]
+        if (again) await app.press(again)
+        await follow(app)
+      },
+    },
+  ],
+  [
+    'forward detail: content and goods on every show, sorted, the end of the list, forward again, follow',
+    {
+      url: '/pages/trans/detail/detail?transActivityId=70001',
+      member: VIP,
+      calls: [{ route: 'GET /trans/content' }, { route: 'GET /goods/trans/query' }, { route: 'POST /trans/again' }, ...FOLLOWS],
+      async act(app) {
+        app.show()
+        await app.drain()
+        await app.press(app.topElement().querySelectorAll<HTMLElement>('[data-sort]')[1])
+        await app.reachBottom()
+        await app.press('share')
+        await follow(app)
+      },
+    },
+  ],
+  [
+    'sales records: statistics and orders on every show, each period, the end of the list',
+    {
+      url: '/pages/sale/list/list',
+      member: VIP,
+      // one period a run, in turn: its statistics and orders, then the end of its list
+      calls: ['day', 'month', 'year'].flatMap((period) => [
+        { route: `GET /order/sale/${period}/statistics` as const, sometimes: true },
+        { route: `GET /order/sale/${period}/query` as const, sometimes: true },
+      ]),
+      async act(app) {
+        const tab = app.topElement().querySelectorAll<HTMLElement>('.period-bar__tab')[app.run % 3]
+        await app.press(tab)
+        if (app.run % 3 === 0) {
+          app.show()
+          await app.drain()
+        }
+        await app.reachBottom()
+      },
+    },
+  ],
+]
+
+describe('forwarding screens against any reply', () => {
+  it.each(screens)('%s', async (_name, spec) => {
+    const outcome = await fuzzScreen(spec)
+    expect(outcome.runs).toBe(200)
+    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
+    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
+  })
+})
