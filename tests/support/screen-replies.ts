@@ -386,6 +386,8 @@ async function openSession(spec: ScreenFuzz) {
     expectNothingWrong()
     for (const call of spec.calls) {
       const reply = expected[call.route]
+      // a fixed case may answer some of the calls only (the others are the demo API's)
+      if (!reply) continue
       // only a call that went out this run can have answered
       if (!wentOut(call.route)) {
         expect(call.sometimes, `${call.route} went out`).toBe(true)

@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { address } from '@/platform/address'
-import { fuzzScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { fuzzScreen, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
 import { ok } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/trade'
@@ -181,5 +181,45 @@ describe('brand screens against any reply', () => {
     expect(outcome.runs).toBe(200)
     for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
     expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
+  })
+})
+
+const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+
+/** A goods row of a sale whose fields came back of another shape. */
+const oddGoods = {
+  activityId: '5001',
+  code: 500101,
+  name: '衬衫',
+  stockNum: 5,
+  isCart: true,
+  isBuy: true,
+  isTrans: true,
+  // a count where a list of photos belongs would be drawn as that many photos
+  photos: 2146291511,
+  pictures: 7,
+  specList: [null, { code: 's1', name: 'M', stockNum: 3, salePrice: 99 }, 'L'],
+  goodsSpec: 500,
+}
+
+describe('replies the fuzzing found', () => {
+  it('brand tab: categories that are no records are passed over', async () => {
+    const app = await replayScreen(screen('brand tab'), {
+      'GET /category/activity/query': { code: 200, data: [null, { cateId: 'c1', name: '女装' }, 3] },
+      'GET /activity/query': { code: 200, data: [] },
+      'GET /activity/stages': { code: 200, data: { hotCount: 'many' } },
+    })
+    expect(app.texts('category').length + app.topElement().querySelectorAll('.brand-list__category').length).toBe(1)
+  })
+
+  it('brand sale: a goods row with a count for its photos and sizes that are no records', async () => {
+    const app = await replayScreen(screen('brand sale: its content'), {
+      'GET /activity/content': { code: 200, data: { brandId: 'b1', isFocus: 1, endTime: 20, pictures: 1e21, introduction: 42 } },
+      'GET /goods/activity/query': { code: 200, data: [oddGoods] },
+    })
+    await app.until(() => app.topElement().querySelector('.goods-spec-list__chip'))
+    const row = app.topElement().querySelector('.brand-detail__row')!
+    expect(row.querySelectorAll('.brand-detail__photo:not(.brand-detail__more)')).toHaveLength(0)
+    expect([...row.querySelectorAll('.goods-spec-list__chip')].map((chip) => chip.textContent?.trim())).toEqual(['M'])
   })
 })

@@ -3,7 +3,7 @@
 // default address, submit and pay), the order list, search and detail with their actions, and
 // the address book, chooser and form.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { ok, type DemoBridge } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/trade'
 
@@ -265,5 +265,39 @@ describe('cart, order and address screens against any reply', () => {
     expect(outcome.runs).toBe(200)
     for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
     expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
+  })
+})
+
+const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+
+const goodsLine = { thumbnail: '/pictures/goods-01.svg', goodsName: '衬衫', salePrice: 99, specName: 'M', num: 1, remark: '' }
+
+describe('replies the fuzzing found', () => {
+  it('cart: a brand group whose lines are no list, or hold entries that are no records', async () => {
+    const line = { cartId: 'c1', goodsName: '衬衫', specCode: 's1', specList: [null], num: 1, salePrice: 99, hasStockNum: true, checkActive: true, stockNum: 3 }
+    const app = await replayScreen(screen('cart: its lines'), {
+      'GET /cart/query': { code: 200, data: [{ brandId: 'b1', brandName: '甲', cartList: 'lines' }, { brandId: 'b2', brandName: '乙', cartList: [null, line, 5] }] },
+    })
+    // every show and the end of the list: the two groups twice over
+    expect(app.all('group')).toHaveLength(4)
+    expect(app.all('line')).toHaveLength(2)
+  })
+
+  it.each([
+    ['order list', 'order list', 'GET /order/query'],
+    ['order search', 'order search', 'GET /order/search'],
+  ])('%s: goods lines that are no records are passed over', async (_name, title, route) => {
+    const order = { orderId: '880001', status: '待支付', brandName: '甲', goodsList: [null, goodsLine, 1] }
+    const app = await replayScreen(screen(title), { [route]: { code: 200, data: [order] } })
+    // one goods line in each row drawn of the order
+    expect(app.all('row').length).toBeGreaterThan(0)
+    expect(app.all('goods')).toHaveLength(app.all('row').length)
+  })
+
+  it('order detail: goods lines that are no records are passed over', async () => {
+    const app = await replayScreen(screen('order detail: its content'), {
+      'GET /order/content': { code: 200, data: { orderId: '880001', status: '待支付', goodsList: [goodsLine, null, 'x'] } },
+    })
+    expect(app.all('goods')).toHaveLength(1)
   })
 })

@@ -3,7 +3,7 @@
 // agree and reject dialogs, and a request's detail.
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { fuzzScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { ok } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/trade'
 
@@ -112,5 +112,22 @@ describe('refund request screens against any reply', () => {
     expect(outcome.runs).toBe(200)
     for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
     expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
+  })
+})
+
+const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const goodsLine = { thumbnail: '/pictures/goods-01.svg', goodsName: '衬衫', salePrice: 99, specName: 'M', num: 1 }
+
+describe('replies the fuzzing found', () => {
+  it('goods lines of a request that are no records are passed over, in the detail and in the list', async () => {
+    const detail = await replayScreen(screen('refund request detail'), {
+      'GET /order/service/content': { code: 200, data: { amount: 99, type: '瑕疵退款', goodsList: [null, goodsLine, 2], images: 'x' } },
+    })
+    expect(detail.all('goods')).toHaveLength(1)
+    detail.done()
+    const list = await replayScreen(screen('own refund requests'), {
+      'GET /order/service/query': { code: 200, data: [{ serviceId: 's1', status: '待处理', goodsList: [goodsLine, null] }] },
+    })
+    expect(list.all('goods')).toHaveLength(list.all('row').length)
   })
 })

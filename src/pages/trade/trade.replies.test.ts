@@ -2,7 +2,7 @@
 // withdrawal form (limits, the withdrawal), the withdrawal records, the bank-card chooser and
 // form, the message centre and the three message lists.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { VIP } from '../../../tests/support/trade'
 
 /**
@@ -132,5 +132,18 @@ describe('withdrawal, bank-card and message screens against any reply', () => {
     expect(outcome.runs).toBe(200)
     for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
     expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
+  })
+})
+
+const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+
+describe('replies the fuzzing found', () => {
+  it('withdrawal form: a limit sent as text reaches the low-balance notice as the figure the form reckons with', async () => {
+    const app = await replayScreen(screen('withdrawal form: its limits'), {
+      'GET /member/statistics': { code: 200, data: { balance: 50, limitBalance: '200', limitFund: [] } },
+    })
+    await app.enter('amount', '10')
+    await app.press('submit')
+    expect(app.topElement().querySelector('.trade-prompt')?.textContent).toContain('￥200.00')
   })
 })

@@ -3,7 +3,8 @@
 // their follow buttons and forwards again, the goods material page, the goods picker and the
 // sales records.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { brandGroups, forwardRow } from '../../../tests/support/trans'
 import { VIP } from '../../../tests/support/trade'
 
 /** The forward popup open on the page: "转发", then the first WeChat destination of the share sheet. */
@@ -147,5 +148,42 @@ describe('forwarding screens against any reply', () => {
     expect(outcome.runs).toBe(200)
     for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
     expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
+  })
+})
+
+const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+
+describe('replies the fuzzing found', () => {
+  it('forward list: forwards that are no records passed over; a brand and a forward again of other shapes', async () => {
+    const [group] = brandGroups(1, 1, { isFocus: 1 as unknown as boolean, logo: 5 as unknown as string, name: { zh: '甲' } as unknown as string })
+    group.activities = [null, forwardRow('t1', { startTime: 0 as unknown as string, endTime: ['x'] as unknown as string }), 'x'] as never
+    const app = await replayScreen(screen('forward list'), {
+      'GET /trans/day/query': { code: 200, data: [group] },
+      'GET /trans/month/query': { code: 200, data: [group] },
+      // settings of another shape for the share sheet
+      'POST /trans/again': { code: 200, data: { activityId: 5001, codes: 'a,b', code: { c: 1 }, method: 2, isBuy: 1, addPrice: {} } },
+    })
+    expect(app.all('forward')).toHaveLength(app.all('focus').length)
+  })
+
+  it('sales records: a count where the goods of an order belong', async () => {
+    const order = { orderId: 'o1', num: 1, total: 99, commission: 5, goodsList: 1e21 }
+    const answers = Object.fromEntries(
+      ['day', 'month', 'year'].flatMap((period) => [
+        [`GET /order/sale/${period}/statistics`, { code: 200, data: { visitNum: [], orderAmount: 'x' } }],
+        [`GET /order/sale/${period}/query`, { code: 200, data: [order] }],
+      ]),
+    )
+    const app = await replayScreen(screen('sales records'), answers)
+    expect(app.all('order').length).toBeGreaterThan(0)
+    expect(app.topElement().querySelectorAll('.sale-list__goods')).toHaveLength(0)
+  })
+
+  it('goods picker: goods that are no records are passed over', async () => {
+    const app = await replayScreen(screen('goods picker'), {
+      'GET /goods/activity/query': { code: 200, data: [null, { code: 'g1', name: '衬衫', salePrice: 99, thumbnail: 3 }, 'g2'] },
+      'POST /trans/selectivity': { code: 500, msg: '服务繁忙' },
+    })
+    expect(app.all('goods')).toHaveLength(1)
   })
 })
