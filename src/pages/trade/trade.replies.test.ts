@@ -2,7 +2,7 @@
 // withdrawal form (limits, the withdrawal), the withdrawal records, the bank-card chooser and
 // form, the message centre and the three message lists.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { VIP } from '../../../tests/support/trade'
 
 /**
@@ -127,15 +127,10 @@ const screens: [string, ScreenFuzz][] = [
 ]
 
 describe('withdrawal, bank-card and message screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    expect(outcome.runs).toBe(200)
-    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
-    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 
 describe('replies the fuzzing found', () => {
   it('withdrawal form: a limit sent as text reaches the low-balance notice as the figure the form reckons with', async () => {
@@ -145,5 +140,6 @@ describe('replies the fuzzing found', () => {
     await app.enter('amount', '10')
     await app.press('submit')
     expect(app.topElement().querySelector('.trade-prompt')?.textContent).toContain('￥200.00')
+    app.expectQuiet()
   })
 })
