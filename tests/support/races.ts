@@ -46,7 +46,7 @@ export function showAgain(): void {
 }
 
 /** The reply the demo API gives to a held call at this moment (its handler, or the test's answer). */
-function answerNow(app: Screen, call: HeldCall): unknown {
+export function answerNow(app: Screen, call: Pick<HeldCall, 'method' | 'path' | 'raw'>): unknown {
   const query = new URLSearchParams(call.raw).toString()
   const { status, body } = app.demo.api.handle(call.method, call.path + (query ? `?${query}` : ''))
   return status === 200 ? body : undefined
