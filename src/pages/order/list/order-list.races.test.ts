@@ -1,0 +1,74 @@
+// The order list with its replies in any order: tabs tapped, the list shown again, the end of the
+// list reached and orders cancelled, received or removed (each reloading page 1) while pages of
+// earlier tabs and earlier reloads are on their way. Whatever the order, the list ends as the
+// server then lists the tab shown: its first pages, each once and in order.
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { openScreen, type Screen } from '../../../../tests/support/screen'
+import { fuzzRuns } from '../../../../tests/support/replies'
+import { race, settleQuickly, showAgain, type Step } from '../../../../tests/support/races'
+import type { Order } from '@/types'
+
+const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
+const ROUTES = ['GET /order/query', 'POST /order/cancel', 'POST /order/recipient', 'POST /order/remove'] as const
+const IDENTITIES = ['all', 'payment', 'delivery', 'recipient', 'complete']
+const ACTIONS = ['cancel', 'recipient', 'remove'] as const
+
+type Act = 'show' | 'end' | { tab: number } | { action: (typeof ACTIONS)[number]; at: number }
+const act: fc.Arbitrary<Act> = fc.oneof(
+  fc.constantFrom<Act>('show', 'end'),
+  fc.integer({ min: 0, max: 4 }).map((tab) => ({ tab })),
+  fc.record({ action: fc.constantFrom(...ACTIONS), at: fc.integer({ min: 0, max: 1 }) }),
+)
+
+const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
+
+function stepOf(app: Screen, a: Act): Step {
+  if (a === 'show') return { label: 'shown again', run: showAgain }
+  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
+  if ('tab' in a) return { label: `tab ${a.tab}`, run: () => $$(app, '[data-test="tab"]')[a.tab].click() }
+  return {
+    label: `${a.action} order ${a.at}`,
+    run: async () => {
+      const button = $$(app, `[data-action="${a.action}"]`)[a.at]
+      if (!button) return
+      button.click()
+      await settleQuickly()
+      $$(app, `[data-test="${a.action}-question"] .uni-confirm__ok`)[0]?.click()
+    },
+  }
+}
+
+/** What tells one order row from another on screen: its brand, status and goods. */
+const rowText = (order: Pick<Order, 'brandName' | 'status' | 'goodsList'>) =>
+  [order.brandName, order.status, ...(order.goodsList ?? []).map((g) => g.goodsName)].join('|')
+const shownRow = (row: HTMLElement) =>
+  [
+    row.querySelector('.order-row__brand-name')!.textContent,
+    row.querySelector('[data-test="status"]')!.textContent!.replace('•', '').trim(),
+    ...[...row.querySelectorAll('[data-test="goods"]')].map((g) => g.querySelector('.order-goods__text')!.textContent),
+  ].join('|')
+
+describe('the order list, replies in any order', () => {
+  it('ends as the server lists the tab shown, its first pages each once', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
+        const app = await openScreen({ url: '/pages/order/list/app/list?identity=all', member: VIP })
+        try {
+          await app.until(() => $$(app, '[data-test="row"]').length > 0)
+          await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
+          const calls = app.demo.sent('/order/query')
+          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const { identity } = pages[0].raw
+          expect($$(app, '[data-test="tab"]')[IDENTITIES.indexOf(identity)].className).toMatch(/current|active/)
+          const { body } = app.demo.api.handle('GET', `/order/query?identity=${identity}&size=100&page=1&memberId=${VIP.memberId}`)
+          const all = (body as { data: Order[] }).data.map(rowText)
+          expect($$(app, '[data-test="row"]').map(shownRow)).toEqual(all.slice(0, pages.length * 10))
+        } finally {
+          app.done()
+        }
+      }),
+      fuzzRuns(30),
+    )
+  })
+})
