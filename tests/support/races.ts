@@ -17,7 +17,28 @@
 import { setImmediate as nextTurn } from 'node:timers'
 import { flushPromises } from '@vue/test-utils'
 import type fc from 'fast-check'
+import { globalPieces } from '@/globals'
+import { pages } from '@/pages'
 import type { Answer, HeldCall, Route, Screen } from './screen'
+
+/**
+ * The time a race property gets: its runs take a few seconds here, and several times that on a
+ * loaded machine.
+ */
+export const RACE_TIMEOUT = 60_000
+
+/**
+ * Loads the code of the pages at `urls` and of every shared piece, for a `beforeAll` (with
+ * RACE_TIMEOUT): on a busy machine the first run would otherwise wait for code to arrive and find
+ * pieces not there yet.
+ */
+export async function warmUp(...urls: string[]): Promise<void> {
+  const paths = urls.map((url) => url.replace(/^\//, '').split('?')[0])
+  await Promise.all([
+    ...pages.filter((page) => paths.includes(page.path)).map((page) => page.load()),
+    ...globalPieces.map(([, piece]) => (piece as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
+  ])
+}
 
 export interface Step {
   label: string

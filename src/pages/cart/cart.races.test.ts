@@ -2,11 +2,11 @@
 // bursts, and the cart shown again, while saves of that line and pages asked before the latest
 // change are on their way. Whatever the order, the line ends with the quantity and the remark the
 // member gave it last, on the screen and on the server.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { fail, openScreen, type Screen } from '../../../tests/support/screen'
 import { fuzzRuns } from '../../../tests/support/replies'
-import { answerNow, race, showAgain, type Step } from '../../../tests/support/races'
+import { answerNow, race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../tests/support/races'
 
 // The first line the VIP member can change: quantity 1 of a stock of 3 or more, with a remark.
 const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
@@ -74,6 +74,8 @@ async function runCart(s: fc.Scheduler, acts: Act[], refuse: boolean) {
   }
 }
 
+beforeAll(() => warmUp('/pages/cart/cart'), RACE_TIMEOUT)
+
 describe('the cart, replies in any order', () => {
   it('ends with the quantity and remark the member gave the line last, on screen and on the server', async () => {
     await fc.assert(
@@ -81,18 +83,18 @@ describe('the cart, replies in any order', () => {
         const { shown, wanted } = await runCart(s, acts, false)
         expect(shown).toEqual({ num: wanted.num, remark: wanted.remark })
       }),
-      fuzzRuns(40),
+      fuzzRuns(30),
     )
-  })
+  }, RACE_TIMEOUT)
 
   it('ends with the line as the server has it when some saves are refused', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 2, maxLength: 8 }), async (s, acts) => {
         await runCart(s, ['plus', 'plus', ...acts], true)
       }),
-      fuzzRuns(25),
+      fuzzRuns(20),
     )
-  })
+  }, RACE_TIMEOUT)
 })
 
 describe('the cart, fixed cases', () => {

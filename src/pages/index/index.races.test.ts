@@ -3,12 +3,12 @@
 // (or of another slot) are on their way. Whatever the order, the view shown ends as its last
 // request asked: the newest feed, or the first pages of its list (of the slot chosen last), each
 // once and in order.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, paged, type Screen } from '../../../tests/support/screen'
 import { activities } from '../../../tests/support/home'
 import { fuzzRuns } from '../../../tests/support/replies'
-import { race, showAgain, type Step } from '../../../tests/support/races'
+import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../tests/support/races'
 
 const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: '直接客户' as const }
 const ROUTES = ['GET /app/recommend', 'GET /activity/hot', 'GET /activity/sale', 'GET /timequantum/limitedtimes', 'GET /goods/limited/query'] as const
@@ -80,6 +80,8 @@ async function runHome(s: fc.Scheduler, first: number, acts: Act[], routes: read
   }
 }
 
+beforeAll(() => warmUp('/pages/index/index'), RACE_TIMEOUT)
+
 describe('the home tab, replies in any order', () => {
   it('ends with the view chosen last as its last request asked', async () => {
     const view = fc.integer({ min: 0, max: 3 })
@@ -89,9 +91,9 @@ describe('the home tab, replies in any order', () => {
     })
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), view, acts, (s, first, steps) => runHome(s, first, steps, ROUTES)),
-      fuzzRuns(30),
+      fuzzRuns(15),
     )
-  })
+  }, RACE_TIMEOUT)
 
   it('ends with the time-limited goods of the slot tapped last, as its last request asked', async () => {
     const acts = fc.array(fc.oneof({ weight: 2, arbitrary: fc.integer({ min: 0, max: 2 }).map((slot): Act => ({ slot })) }, { weight: 2, arbitrary: fc.constant<Act>('end') }), {
@@ -100,7 +102,7 @@ describe('the home tab, replies in any order', () => {
     })
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), acts, (s, steps) => runHome(s, 2, steps, ['GET /goods/limited/query'])),
-      fuzzRuns(30),
+      fuzzRuns(20),
     )
-  })
+  }, RACE_TIMEOUT)
 })

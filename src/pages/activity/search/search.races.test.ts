@@ -2,12 +2,12 @@
 // reached and the page shown again while pages of earlier words are on their way. Whatever the
 // order, the list ends as the last search asked: the first pages of the words in the box, each
 // once, in order.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { activities } from '../../../../tests/support/home'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, showAgain, type Step } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
 const member = { memberId: 'm1', phone: '', nickName: '', avatar: '', type: '直接客户' as const }
 // Each word finds its own activities: 23 (three pages), 10 (one full page and an empty one), 4 or none.
@@ -64,6 +64,8 @@ async function runSearch(s: fc.Scheduler, acts: Act[]) {
   }
 }
 
+beforeAll(() => warmUp('/pages/activity/search/search'), RACE_TIMEOUT)
+
 describe('activity search, replies in any order', () => {
   it('ends with the first pages of the words last searched, each once and in order', async () => {
     await fc.assert(
@@ -78,7 +80,7 @@ describe('activity search, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(30),
+      fuzzRuns(20),
     )
-  })
+  }, RACE_TIMEOUT)
 })

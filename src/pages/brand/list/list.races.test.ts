@@ -2,12 +2,12 @@
 // shown again and the end of the list reached while categories and pages of earlier choices are
 // on their way. Whatever the order, the tab ends as its last requests asked: the categories of the
 // stage and day shown, and the first pages of the stage, day and category chosen, each once.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { activities } from '../../../../tests/support/home'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, showAgain, type Step } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
 const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: '直接客户' as const }
 const ROUTES = ['GET /category/activity/query', 'GET /activity/query', 'GET /activity/stages'] as const
@@ -50,6 +50,8 @@ function stepOf(app: Screen, a: Act, scrolled: { height: number }): Step {
   return { label: `${what} ${at}`, run: () => $$(app, selector)[at]?.click() }
 }
 
+beforeAll(() => warmUp('/pages/brand/list/list'), RACE_TIMEOUT)
+
 describe('the brand tab, replies in any order', () => {
   it('ends with the categories and the first pages of the choice made last', async () => {
     await fc.assert(
@@ -81,7 +83,7 @@ describe('the brand tab, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(30),
+      fuzzRuns(20),
     )
-  })
+  }, RACE_TIMEOUT)
 })

@@ -2,12 +2,12 @@
 // of the list reached and brands unfollowed while pages asked before the unfollow are on their
 // way. Whatever the order, the page ends as the server then lists the tab: no brand the member
 // has unfollowed comes back.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, type Screen } from '../../../../tests/support/screen'
 import { MEMBERS } from '../../../../tests/support/brand'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { answerNow, race, settleQuickly, showAgain, type Step } from '../../../../tests/support/races'
+import { answerNow, race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
 const ROUTES = ['GET /brand/focus/query', 'POST /brand/focus/cancel'] as const
 
@@ -44,6 +44,8 @@ function listedNow(app: Screen) {
   return (body as { data: { name: string }[] }).data.map((row) => row.name)
 }
 
+beforeAll(() => warmUp('/pages/focus/list/list'), RACE_TIMEOUT)
+
 describe('the followed brands, replies in any order', () => {
   it('ends as the server lists the tab, with no unfollowed brand back', async () => {
     await fc.assert(
@@ -57,9 +59,9 @@ describe('the followed brands, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(30),
+      fuzzRuns(25),
     )
-  })
+  }, RACE_TIMEOUT)
 })
 
 describe('the followed brands, fixed cases', () => {

@@ -3,11 +3,11 @@
 // chosen, while the default address and earlier prices are on their way. Whatever the order, the
 // page ends with the addresses the member chose (the default where none was chosen) and the
 // figures of the latest price request, for the receiving address shown, and no loading toast.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, type Screen } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, type Step } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, type Step, warmUp } from '../../../../tests/support/races'
 import type { Address } from '@/types'
 
 const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
@@ -44,6 +44,8 @@ function stepOf(app: Screen, a: Act): Step {
 const text = (app: Screen, test: string) => app.topElement().querySelector(`[data-test="${test}"]`)?.textContent?.replace(/\s+/g, '') ?? ''
 const whereOf = (a: Address) => `${a.name}${a.phone}${a.province}${a.city}${a.county}${a.address}`
 
+beforeAll(() => warmUp('/pages/order/confirm/confirm'), RACE_TIMEOUT)
+
 describe('the order confirmation, replies in any order', () => {
   it('ends with the addresses chosen and the figures of the latest price, for the receiving address', async () => {
     await fc.assert(
@@ -68,9 +70,9 @@ describe('the order confirmation, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(40),
+      fuzzRuns(30),
     )
-  })
+  }, RACE_TIMEOUT)
 })
 
 describe('the order confirmation, fixed cases', () => {

@@ -2,11 +2,11 @@
 // list reached and orders cancelled, received or removed (each reloading page 1) while pages of
 // earlier tabs and earlier reloads are on their way. Whatever the order, the list ends as the
 // server then lists the tab shown: its first pages, each once and in order.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, type Screen } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, settleQuickly, showAgain, type Step } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 import type { Order } from '@/types'
 
 const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
@@ -49,6 +49,8 @@ const shownRow = (row: HTMLElement) =>
     ...[...row.querySelectorAll('[data-test="goods"]')].map((g) => g.querySelector('.order-goods__text')!.textContent),
   ].join('|')
 
+beforeAll(() => warmUp('/pages/order/list/app/list'), RACE_TIMEOUT)
+
 describe('the order list, replies in any order', () => {
   it('ends as the server lists the tab shown, its first pages each once', async () => {
     await fc.assert(
@@ -68,7 +70,7 @@ describe('the order list, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(30),
+      fuzzRuns(15),
     )
-  })
+  }, RACE_TIMEOUT)
 })

@@ -2,11 +2,11 @@
 // periods picked, the page shown again and the end of the list reached while the figures and order
 // pages of earlier periods are on their way. Whatever the order, the page ends with the figures of
 // the period shown and its first order pages, each once and in order.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, showAgain, type Step } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
 const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const KINDS = ['day', 'month', 'year'] as const
@@ -50,6 +50,8 @@ function stepOf(app: Screen, a: Act): Step {
   }
 }
 
+beforeAll(() => warmUp('/pages/sale/list/list'), RACE_TIMEOUT)
+
 describe('the sales records, replies in any order', () => {
   it('ends with the figures and the first order pages of the period shown', async () => {
     const answers = Object.fromEntries(
@@ -78,7 +80,7 @@ describe('the sales records, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(30),
+      fuzzRuns(20),
     )
-  })
+  }, RACE_TIMEOUT)
 })

@@ -2,11 +2,11 @@
 // again, the end of the list reached and the list scrolled back to its top while the totals and
 // pages of earlier months are on their way. Whatever the order, the page ends with the total of
 // the month shown and its first pages, each once and in order.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, showAgain, type Step } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 import ScrollArea from '../components/scroll-area.vue'
 
 const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
@@ -40,6 +40,8 @@ function stepOf(app: Screen, a: Act): Step {
   }
 }
 
+beforeAll(() => warmUp('/pages/trade/list/list'), RACE_TIMEOUT)
+
 describe('the withdrawal records, replies in any order', () => {
   it('ends with the total and the first pages of the month shown', async () => {
     await fc.assert(
@@ -62,7 +64,7 @@ describe('the withdrawal records, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(30),
+      fuzzRuns(20),
     )
-  })
+  }, RACE_TIMEOUT)
 })

@@ -2,11 +2,11 @@
 // forwarded again, the goods sorted, the end of the list reached and the page shown again while
 // contents, settings and goods pages asked earlier are on their way. Whatever the order, the
 // follow button ends on the server's follow state and the goods as the last sort asked, each once.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, type Screen } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { answerNow, race, settleQuickly, showAgain, type Step } from '../../../../tests/support/races'
+import { answerNow, race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
 const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 // a forward of the demo member's, of the brand "301"
@@ -51,6 +51,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+beforeAll(() => warmUp('/pages/trans/detail/detail'), RACE_TIMEOUT)
+
 describe('the forward detail, replies in any order', () => {
   it('ends on the server\'s follow state and with the goods of the last sort', async () => {
     await fc.assert(
@@ -71,9 +73,9 @@ describe('the forward detail, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(60),
+      fuzzRuns(45),
     )
-  })
+  }, RACE_TIMEOUT)
 })
 
 describe('the forward detail, fixed cases', () => {

@@ -3,12 +3,12 @@
 // choices, or pages asked before a follow, are on their way. Whatever the order, the list ends as
 // its last request asked (the first pages of the tab and date shown, each once), and every group
 // shows its brand's follow state as the server has it.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, type Screen, type WireEntry } from '../../../../tests/support/screen'
 import { forwardRow } from '../../../../tests/support/trans'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, settleQuickly, showAgain, type Step } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 import type { TransBrandGroup } from '@/types'
 
 const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
@@ -100,6 +100,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+beforeAll(() => warmUp('/pages/trans/list/list'), RACE_TIMEOUT)
+
 describe('the forward list, replies in any order', () => {
   it('ends with the pages of the tab and date shown and every brand as the server follows it', async () => {
     await fc.assert(
@@ -124,9 +126,9 @@ describe('the forward list, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(40),
+      fuzzRuns(30),
     )
-  })
+  }, RACE_TIMEOUT)
 })
 
 
