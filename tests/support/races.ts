@@ -19,7 +19,8 @@ import { flushPromises } from '@vue/test-utils'
 import type fc from 'fast-check'
 import { globalPieces } from '@/globals'
 import { pages } from '@/pages'
-import type { Answer, HeldCall, Route, Screen } from './screen'
+import type { Member } from '@/types'
+import { openScreen, type Answer, type HeldCall, type Route, type Screen } from './screen'
 
 /**
  * The time a race property gets: its runs take a few seconds here, and several times that on a
@@ -28,16 +29,19 @@ import type { Answer, HeldCall, Route, Screen } from './screen'
 export const RACE_TIMEOUT = 60_000
 
 /**
- * Loads the code of the pages at `urls` and of every shared piece, for a `beforeAll` (with
- * RACE_TIMEOUT): on a busy machine the first run would otherwise wait for code to arrive and find
- * pieces not there yet.
+ * Opens the page at `url` once, as `member`, on the demo data, and waits until what it shows has
+ * loaded, with the shared `pieces` a step will open: for a `beforeAll` (with RACE_TIMEOUT), so
+ * that on a busy machine no run waits for code to arrive or finds a piece not there yet.
  */
-export async function warmUp(...urls: string[]): Promise<void> {
-  const paths = urls.map((url) => url.replace(/^\//, '').split('?')[0])
+export async function warmUp(url: string, member: Member, pieces: string[] = []): Promise<void> {
+  const path = url.replace(/^\//, '').split('?')[0]
   await Promise.all([
-    ...pages.filter((page) => paths.includes(page.path)).map((page) => page.load()),
-    ...globalPieces.map(([, piece]) => (piece as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
+    pages.find((page) => page.path === path)?.load(),
+    ...globalPieces.filter(([tag]) => pieces.includes(tag)).map(([, piece]) => (piece as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
   ])
+  const app = await openScreen({ url, member })
+  await app.settle()
+  app.done()
 }
 
 export interface Step {

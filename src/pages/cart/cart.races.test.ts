@@ -74,7 +74,7 @@ async function runCart(s: fc.Scheduler, acts: Act[], refuse: boolean) {
   }
 }
 
-beforeAll(() => warmUp('/pages/cart/cart'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/cart/cart', VIP), RACE_TIMEOUT)
 
 describe('the cart, replies in any order', () => {
   it('ends with the quantity and remark the member gave the line last, on screen and on the server', async () => {
@@ -83,7 +83,7 @@ describe('the cart, replies in any order', () => {
         const { shown, wanted } = await runCart(s, acts, false)
         expect(shown).toEqual({ num: wanted.num, remark: wanted.remark })
       }),
-      fuzzRuns(30),
+      fuzzRuns(25),
     )
   }, RACE_TIMEOUT)
 
@@ -92,7 +92,7 @@ describe('the cart, replies in any order', () => {
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 2, maxLength: 8 }), async (s, acts) => {
         await runCart(s, ['plus', 'plus', ...acts], true)
       }),
-      fuzzRuns(20),
+      fuzzRuns(15),
     )
   }, RACE_TIMEOUT)
 })

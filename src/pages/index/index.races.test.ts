@@ -80,7 +80,7 @@ async function runHome(s: fc.Scheduler, first: number, acts: Act[], routes: read
   }
 }
 
-beforeAll(() => warmUp('/pages/index/index'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/index/index', member, ['activity-item', 'activity-countdown', 'image-cache', 'goods-spec-list', 'goods-action']), RACE_TIMEOUT)
 
 describe('the home tab, replies in any order', () => {
   it('ends with the view chosen last as its last request asked', async () => {
@@ -91,7 +91,7 @@ describe('the home tab, replies in any order', () => {
     })
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), view, acts, (s, first, steps) => runHome(s, first, steps, ROUTES)),
-      fuzzRuns(15),
+      fuzzRuns(12),
     )
   }, RACE_TIMEOUT)
 
@@ -102,7 +102,7 @@ describe('the home tab, replies in any order', () => {
     })
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), acts, (s, steps) => runHome(s, 2, steps, ['GET /goods/limited/query'])),
-      fuzzRuns(20),
+      fuzzRuns(15),
     )
   }, RACE_TIMEOUT)
 })

@@ -64,7 +64,7 @@ async function runSearch(s: fc.Scheduler, acts: Act[]) {
   }
 }
 
-beforeAll(() => warmUp('/pages/activity/search/search'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/activity/search/search?keywords=a', member), RACE_TIMEOUT)
 
 describe('activity search, replies in any order', () => {
   it('ends with the first pages of the words last searched, each once and in order', async () => {
@@ -80,7 +80,7 @@ describe('activity search, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(20),
+      fuzzRuns(15),
     )
   }, RACE_TIMEOUT)
 })

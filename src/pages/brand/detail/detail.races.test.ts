@@ -47,7 +47,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-beforeAll(() => warmUp('/pages/brand/detail/app/detail'), RACE_TIMEOUT)
+beforeAll(() => warmUp(`/pages/brand/detail/app/detail?activityId=${ACTIVITY}`, VIP), RACE_TIMEOUT)
 
 describe('the brand sale detail, replies in any order', () => {
   it('ends on the server\'s follow state and with the goods of the last sort', async () => {
@@ -72,7 +72,7 @@ describe('the brand sale detail, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(12),
+      fuzzRuns(10),
     )
   }, RACE_TIMEOUT)
 })

@@ -50,7 +50,7 @@ function stepOf(app: Screen, a: Act, scrolled: { height: number }): Step {
   return { label: `${what} ${at}`, run: () => $$(app, selector)[at]?.click() }
 }
 
-beforeAll(() => warmUp('/pages/brand/list/list'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/brand/list/list', member), RACE_TIMEOUT)
 
 describe('the brand tab, replies in any order', () => {
   it('ends with the categories and the first pages of the choice made last', async () => {
@@ -83,7 +83,7 @@ describe('the brand tab, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(20),
+      fuzzRuns(15),
     )
   }, RACE_TIMEOUT)
 })

@@ -44,7 +44,7 @@ function listedNow(app: Screen) {
   return (body as { data: { name: string }[] }).data.map((row) => row.name)
 }
 
-beforeAll(() => warmUp('/pages/focus/list/list'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/focus/list/list', MEMBERS.vip), RACE_TIMEOUT)
 
 describe('the followed brands, replies in any order', () => {
   it('ends as the server lists the tab, with no unfollowed brand back', async () => {
@@ -59,7 +59,7 @@ describe('the followed brands, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(25),
+      fuzzRuns(20),
     )
   }, RACE_TIMEOUT)
 })

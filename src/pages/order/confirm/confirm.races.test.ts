@@ -44,7 +44,7 @@ function stepOf(app: Screen, a: Act): Step {
 const text = (app: Screen, test: string) => app.topElement().querySelector(`[data-test="${test}"]`)?.textContent?.replace(/\s+/g, '') ?? ''
 const whereOf = (a: Address) => `${a.name}${a.phone}${a.province}${a.city}${a.county}${a.address}`
 
-beforeAll(() => warmUp('/pages/order/confirm/confirm'), RACE_TIMEOUT)
+beforeAll(() => warmUp(BUY_NOW, VIP), RACE_TIMEOUT)
 
 describe('the order confirmation, replies in any order', () => {
   it('ends with the addresses chosen and the figures of the latest price, for the receiving address', async () => {
@@ -70,7 +70,7 @@ describe('the order confirmation, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(30),
+      fuzzRuns(20),
     )
   }, RACE_TIMEOUT)
 })

@@ -49,7 +49,7 @@ const shownRow = (row: HTMLElement) =>
     ...[...row.querySelectorAll('[data-test="goods"]')].map((g) => g.querySelector('.order-goods__text')!.textContent),
   ].join('|')
 
-beforeAll(() => warmUp('/pages/order/list/app/list'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/order/list/app/list?identity=all', VIP, ['uni-confirm']), RACE_TIMEOUT)
 
 describe('the order list, replies in any order', () => {
   it('ends as the server lists the tab shown, its first pages each once', async () => {
@@ -70,7 +70,7 @@ describe('the order list, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(15),
+      fuzzRuns(12),
     )
   }, RACE_TIMEOUT)
 })

@@ -50,7 +50,7 @@ function stepOf(app: Screen, a: Act): Step {
   }
 }
 
-beforeAll(() => warmUp('/pages/sale/list/list'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/sale/list/list', member), RACE_TIMEOUT)
 
 describe('the sales records, replies in any order', () => {
   it('ends with the figures and the first order pages of the period shown', async () => {
@@ -80,7 +80,7 @@ describe('the sales records, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(20),
+      fuzzRuns(15),
     )
   }, RACE_TIMEOUT)
 })

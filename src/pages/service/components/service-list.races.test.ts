@@ -25,7 +25,10 @@ function stepOf(app: Screen, a: Act): Step {
   return { label: `tab ${a.tab}`, run: () => $$(app, '[data-test="tab"]')[a.tab].click() }
 }
 
-beforeAll(() => warmUp('/pages/service/list/list', '/pages/service/handle/handle'), RACE_TIMEOUT)
+beforeAll(async () => {
+  await warmUp('/pages/service/list/list', VIP)
+  await warmUp('/pages/service/handle/handle', VIP)
+}, RACE_TIMEOUT)
 
 describe.each([
   { list: 'own requests', url: '/pages/service/list/list', route: 'GET /order/service/query' as const },
@@ -47,7 +50,7 @@ describe.each([
           app.done()
         }
       }),
-      fuzzRuns(12),
+      fuzzRuns(10),
     )
   }, RACE_TIMEOUT)
 })

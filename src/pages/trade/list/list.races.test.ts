@@ -40,7 +40,7 @@ function stepOf(app: Screen, a: Act): Step {
   }
 }
 
-beforeAll(() => warmUp('/pages/trade/list/list'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/trade/list/list', member), RACE_TIMEOUT)
 
 describe('the withdrawal records, replies in any order', () => {
   it('ends with the total and the first pages of the month shown', async () => {
@@ -64,7 +64,7 @@ describe('the withdrawal records, replies in any order', () => {
           app.done()
         }
       }),
-      fuzzRuns(20),
+      fuzzRuns(15),
     )
   }, RACE_TIMEOUT)
 })

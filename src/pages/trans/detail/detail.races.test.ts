@@ -51,7 +51,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-beforeAll(() => warmUp('/pages/trans/detail/detail'), RACE_TIMEOUT)
+beforeAll(() => warmUp(`/pages/trans/detail/detail?transActivityId=${FORWARD}`, member, ['trans-share']), RACE_TIMEOUT)
 
 describe('the forward detail, replies in any order', () => {
   it('ends on the server\'s follow state and with the goods of the last sort', async () => {

@@ -100,7 +100,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-beforeAll(() => warmUp('/pages/trans/list/list'), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/trans/list/list', member), RACE_TIMEOUT)
 
 describe('the forward list, replies in any order', () => {
   it('ends with the pages of the tab and date shown and every brand as the server follows it', async () => {
