@@ -5,7 +5,7 @@
 // figures of the latest price request, for the receiving address shown, and no loading toast.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { ok, openScreen, type Screen } from '../../../../tests/support/screen'
+import { fail, ok, openScreen, type Screen } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, type Step, warmUp } from '../../../../tests/support/races'
 import type { Address } from '@/types'
@@ -93,6 +93,28 @@ describe('the order confirmation, fixed cases', () => {
     expect(text(app, 'send')).toBe(whereOf(defaultAddress))
     expect(app.demo.sent('/order/price').map((c) => c.raw.addressId)).toEqual(['', '7002'])
     expect(text(app, 'freight')).toBe(`¥${priceFor('7002').freight}.00`)
+    app.done()
+  })
+})
+
+describe('the order confirmation, the message of a refused price', () => {
+  it('stays on screen when the earlier price request answers after it', async () => {
+    const app = await openScreen({
+      url: BUY_NOW,
+      member: VIP,
+      hold: ['GET /order/price'],
+      answers: { 'GET /order/price': (req) => (req.text('addressId') === '' ? ok(priceFor('')) : fail(400, '该地区暂不配送')) },
+    })
+    const held = app.demo.hold('GET /order/price')
+    await app.until(() => held.calls.length === 2)
+    const [onLoad, forDefault] = held.calls
+    forDefault.release()
+    await app.settle()
+    expect(app.toast()).toBe('该地区暂不配送')
+    onLoad.release()
+    await app.settle()
+    expect(app.toast()).toBe('该地区暂不配送')
+    expect(app.loading()).toBeNull()
     app.done()
   })
 })
