@@ -24,5 +24,4 @@ describe('crossing replies and the loading toast', () => {
       'toast:none:该地区暂不配送',
     ])
   })
-
 })
