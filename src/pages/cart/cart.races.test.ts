@@ -4,12 +4,11 @@
 // member gave it last, on the screen and on the server.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { fail, openScreen, type Screen } from '../../../tests/support/screen'
+import { fail, openScreen, type Screen, VIP } from '../../../tests/support/screen'
 import { fuzzRuns } from '../../../tests/support/replies'
 import { answerNow, race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../tests/support/races'
 
 // The first line the VIP member can change: quantity 1 of a stock of 3 or more, with a remark.
-const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const ROUTES = ['POST /cart/save', 'GET /cart/query'] as const
 
 type Act = 'plus' | 'minus' | 'type' | 'erase' | 'show'

@@ -5,12 +5,11 @@
 // once and in order.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { ok, openScreen, paged, type Screen } from '../../../tests/support/screen'
+import { DIRECT, ok, openScreen, paged, type Screen } from '../../../tests/support/screen'
 import { activities } from '../../../tests/support/home'
 import { fuzzRuns } from '../../../tests/support/replies'
 import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../tests/support/races'
 
-const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: '直接客户' as const }
 const ROUTES = ['GET /app/recommend', 'GET /activity/hot', 'GET /activity/sale', 'GET /timequantum/limitedtimes', 'GET /goods/limited/query'] as const
 const LISTS: Record<string, number> = { '/activity/hot': 23, '/activity/sale': 10 }
 const SLOTS = [{ name: '10:00' }, { name: '14:00', isCurrent: true }, { name: '20:00' }]
@@ -50,7 +49,7 @@ async function runHome(s: fc.Scheduler, first: number, acts: Act[], routes: read
   let feeds = 0
   const app = await openScreen({
     url: `/pages/index/index?current=${first}`,
-    member,
+    member: DIRECT,
     hold: [...routes],
     answers: { 'GET /timequantum/limitedtimes': () => ok(SLOTS) },
   })
@@ -80,7 +79,7 @@ async function runHome(s: fc.Scheduler, first: number, acts: Act[], routes: read
   }
 }
 
-beforeAll(() => warmUp('/pages/index/index', member, ['activity-item', 'activity-countdown', 'image-cache', 'goods-spec-list', 'goods-action']), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/index/index', DIRECT, ['activity-item', 'activity-countdown', 'image-cache', 'goods-spec-list', 'goods-action']), RACE_TIMEOUT)
 
 describe('the home tab, replies in any order', () => {
   it('ends with the view chosen last as its last request asked', async () => {

@@ -4,12 +4,11 @@
 // once, in order.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { openScreen, paged, type Screen } from '../../../../tests/support/screen'
+import { DIRECT, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { activities } from '../../../../tests/support/home'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
-const member = { memberId: 'm1', phone: '', nickName: '', avatar: '', type: '直接客户' as const }
 // Each word finds its own activities: 23 (three pages), 10 (one full page and an empty one), 4 or none.
 const FOUND: Record<string, number> = { 甲: 23, 乙: 10, 丙: 4, 丁: 0 }
 const found = (keywords: string) => activities(1, FOUND[keywords] ?? 0).map((a) => ({ ...a, name: `${keywords}${a.name}` }))
@@ -42,7 +41,7 @@ function stepOf(app: Screen, a: Act): Step {
 async function runSearch(s: fc.Scheduler, acts: Act[]) {
   const app = await openScreen({
     url: '/pages/activity/search/search?keywords=' + encodeURIComponent('甲'),
-    member,
+    member: DIRECT,
     hold: ['GET /activity/search'],
   })
   try {
@@ -64,7 +63,7 @@ async function runSearch(s: fc.Scheduler, acts: Act[]) {
   }
 }
 
-beforeAll(() => warmUp('/pages/activity/search/search?keywords=a', member), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/activity/search/search?keywords=a', DIRECT), RACE_TIMEOUT)
 
 describe('activity search, replies in any order', () => {
   it('ends with the first pages of the words last searched, each once and in order', async () => {

@@ -4,11 +4,10 @@
 // stands on the server's follow state, and the goods are those of the last sort, each once.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { openScreen, type Screen } from '../../../../tests/support/screen'
+import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, settleQuickly, type Step, warmUp } from '../../../../tests/support/races'
 
-const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 // a running sale of brand "303", which the member follows, with 14 goods: two pages
 const ACTIVITY = '5003'
 const ROUTES = ['GET /goods/activity/query', 'POST /brand/focus/join', 'POST /brand/focus/cancel'] as const

@@ -4,12 +4,11 @@
 // stage and day shown, and the first pages of the stage, day and category chosen, each once.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
+import { DIRECT, ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { activities } from '../../../../tests/support/home'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
-const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: '直接客户' as const }
 const ROUTES = ['GET /category/activity/query', 'GET /activity/query', 'GET /activity/stages'] as const
 
 const categoriesOf = (type: string, identity: string) => [1, 2].map((n) => ({ cateId: `${type}${identity}${n}`, name: `${type}/${identity}#${n}` }))
@@ -50,13 +49,13 @@ function stepOf(app: Screen, a: Act, scrolled: { height: number }): Step {
   return { label: `${what} ${at}`, run: () => $$(app, selector)[at]?.click() }
 }
 
-beforeAll(() => warmUp('/pages/brand/list/list', member), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/brand/list/list', DIRECT), RACE_TIMEOUT)
 
 describe('the brand tab, replies in any order', () => {
   it('ends with the categories and the first pages of the choice made last', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
-        const app = await openScreen({ url: '/pages/brand/list/list', member, hold: [...ROUTES] })
+        const app = await openScreen({ url: '/pages/brand/list/list', member: DIRECT, hold: [...ROUTES] })
         const scrolled = { height: 0 }
         try {
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a, scrolled)), {

@@ -4,8 +4,7 @@
 // has unfollowed comes back.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { openScreen, type Screen } from '../../../../tests/support/screen'
-import { MEMBERS } from '../../../../tests/support/brand'
+import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { answerNow, race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
@@ -40,17 +39,17 @@ function stepOf(app: Screen, a: Act): Step {
 function listedNow(app: Screen) {
   const { currentTabIndex } = app.top().data as { currentTabIndex: number }
   const identity = ['Hot', 'End'][currentTabIndex]
-  const { body } = app.demo.api.handle('GET', `/brand/focus/query?identity=${identity}&size=10&page=1&memberId=${MEMBERS.vip.memberId}`)
+  const { body } = app.demo.api.handle('GET', `/brand/focus/query?identity=${identity}&size=10&page=1&memberId=${VIP.memberId}`)
   return (body as { data: { name: string }[] }).data.map((row) => row.name)
 }
 
-beforeAll(() => warmUp('/pages/focus/list/list', MEMBERS.vip), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/focus/list/list', VIP), RACE_TIMEOUT)
 
 describe('the followed brands, replies in any order', () => {
   it('ends as the server lists the tab, with no unfollowed brand back', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
-        const app = await openScreen({ url: '/pages/focus/list/list', member: { ...MEMBERS.vip }, hold: [...ROUTES] })
+        const app = await openScreen({ url: '/pages/focus/list/list', member: VIP, hold: [...ROUTES] })
         try {
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
           expect($$(app, '.focus-list__name').map((n) => n.textContent)).toEqual(listedNow(app))
@@ -66,7 +65,7 @@ describe('the followed brands, replies in any order', () => {
 
 describe('the followed brands, fixed cases', () => {
   it('keeps off the list a brand unfollowed while the page shown again was on its way', async () => {
-    const app = await openScreen({ url: '/pages/focus/list/list', member: { ...MEMBERS.vip } })
+    const app = await openScreen({ url: '/pages/focus/list/list', member: VIP })
     await app.until(() => $$(app, '[data-test="focus"]').length > 0)
     const held = app.demo.hold('GET /brand/focus/query')
     showAgain()

@@ -5,12 +5,11 @@
 // figures of the latest price request, for the receiving address shown, and no loading toast.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { fail, ok, openScreen, type Screen } from '../../../../tests/support/screen'
+import { fail, ok, openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, type Step, warmUp } from '../../../../tests/support/races'
 import type { Address } from '@/types'
 
-const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const BUY_NOW = '/pages/order/confirm/confirm?activityId=5001&specCode=50010102&num=2'
 const ROUTES = ['GET /order/price', 'GET /address/default'] as const
 

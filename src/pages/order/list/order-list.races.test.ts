@@ -4,12 +4,11 @@
 // server then lists the tab shown: its first pages, each once and in order.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { openScreen, type Screen } from '../../../../tests/support/screen'
+import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 import type { Order } from '@/types'
 
-const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const ROUTES = ['GET /order/query', 'POST /order/cancel', 'POST /order/recipient', 'POST /order/remove'] as const
 const IDENTITIES = ['all', 'payment', 'delivery', 'recipient', 'complete']
 const ACTIONS = ['cancel', 'recipient', 'remove'] as const

@@ -4,11 +4,10 @@
 // and in order, or the empty state for an empty box.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { openScreen, paged, type Screen } from '../../../../tests/support/screen'
+import { openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
-const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const FOUND: Record<string, number> = { 甲: 12, 乙: 5, 丙: 2, '': 0 }
 const ordersOf = (keywords: string) =>
   Array.from({ length: FOUND[keywords] ?? 0 }, (_, i) => ({ orderId: `${i + 1}`, logo: '', brandName: `${keywords}#${i + 1}`, status: '已完成', goodsList: [] }))

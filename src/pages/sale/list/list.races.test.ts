@@ -4,11 +4,10 @@
 // the period shown and its first order pages, each once and in order.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
+import { ok, openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 
-const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const KINDS = ['day', 'month', 'year'] as const
 const ROUTES = KINDS.flatMap((kind) => [`GET /order/sale/${kind}/statistics`, `GET /order/sale/${kind}/query`] as const)
 
@@ -50,7 +49,7 @@ function stepOf(app: Screen, a: Act): Step {
   }
 }
 
-beforeAll(() => warmUp('/pages/sale/list/list', member), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/sale/list/list', VIP), RACE_TIMEOUT)
 
 describe('the sales records, replies in any order', () => {
   it('ends with the figures and the first order pages of the period shown', async () => {
@@ -62,7 +61,7 @@ describe('the sales records, replies in any order', () => {
     )
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
-        const app = await openScreen({ url: '/pages/sale/list/list', member, hold: [...ROUTES] })
+        const app = await openScreen({ url: '/pages/sale/list/list', member: VIP, hold: [...ROUTES] })
         try {
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)), answers)
           const data = app.top().data as Record<string, string | number>

@@ -4,12 +4,11 @@
 // pages of the tab shown, each once and in order.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { openScreen, paged, type Screen } from '../../../../tests/support/screen'
+import { openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 import { serviceTabs } from '../status'
 
-const VIP = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const COUNTS: Record<string, number> = { all: 23, waiting: 10, processing: 4, complete: 12, reject: 0 }
 const rowsOf = (identity: string) =>
   Array.from({ length: COUNTS[identity] ?? 0 }, (_, i) => ({ serviceId: `${identity}-${i + 1}`, nickName: `${identity}#${i + 1}`, date: '', status: '待处理', goodsList: [] }))

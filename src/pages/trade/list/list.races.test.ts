@@ -4,12 +4,11 @@
 // the month shown and its first pages, each once and in order.
 import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
+import { ok, openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 import ScrollArea from '../components/scroll-area.vue'
 
-const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const ROUTES = ['GET /trade/statistics', 'GET /trade/query'] as const
 
 /** A figure of its own for every month, so that a total tells which request it answered. */
@@ -40,13 +39,13 @@ function stepOf(app: Screen, a: Act): Step {
   }
 }
 
-beforeAll(() => warmUp('/pages/trade/list/list', member), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/trade/list/list', VIP), RACE_TIMEOUT)
 
 describe('the withdrawal records, replies in any order', () => {
   it('ends with the total and the first pages of the month shown', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
-        const app = await openScreen({ url: '/pages/trade/list/list', member, hold: [...ROUTES] })
+        const app = await openScreen({ url: '/pages/trade/list/list', member: VIP, hold: [...ROUTES] })
         try {
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)), {
             'GET /trade/statistics': (req) => ok(seed(req.text('monthDate'))),

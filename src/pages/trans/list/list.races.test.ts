@@ -5,13 +5,12 @@
 // shows its brand's follow state as the server has it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
-import { ok, openScreen, type Screen, type WireEntry } from '../../../../tests/support/screen'
+import { ok, openScreen, type Screen, VIP, type WireEntry } from '../../../../tests/support/screen'
 import { forwardRow } from '../../../../tests/support/trans'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
 import type { TransBrandGroup } from '@/types'
 
-const member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' as const }
 const ROUTES = ['GET /trans/day/query', 'GET /trans/month/query', 'POST /brand/focus/join', 'POST /brand/focus/cancel'] as const
 // Two followed brands and two not, each in four of the sixteen groups, so that a brand's groups
 // lie on both pages.
@@ -19,7 +18,7 @@ const BRANDS = ['301', '305', '302', '306']
 const GROUPS = 16
 
 type Demo = Screen['demo']
-const follows = (demo: Demo, brandId: string) => demo.api.data.follows.some((f) => f.memberId === member.memberId && f.brandId === brandId)
+const follows = (demo: Demo, brandId: string) => demo.api.data.follows.some((f) => f.memberId === VIP.memberId && f.brandId === brandId)
 
 /** The groups of a day or month, their names telling which; follow states as the server has them now. */
 function groupsOf(demo: Demo, date: string): TransBrandGroup[] {
@@ -100,7 +99,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-beforeAll(() => warmUp('/pages/trans/list/list', member), RACE_TIMEOUT)
+beforeAll(() => warmUp('/pages/trans/list/list', VIP), RACE_TIMEOUT)
 
 describe('the forward list, replies in any order', () => {
   it('ends with the pages of the tab and date shown and every brand as the server follows it', async () => {
@@ -109,7 +108,7 @@ describe('the forward list, replies in any order', () => {
         // the first page is in before the member starts
         let demo: Demo | undefined
         const list = (req: { raw: Record<string, string> }) => ok(pageOf(demo!, req))
-        const app = await openScreen({ url: '/pages/trans/list/list', member, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
+        const app = await openScreen({ url: '/pages/trans/list/list', member: VIP, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
         try {
           await app.until(() => $$(app, '[data-test="focus"]').length > 0)
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)), {
@@ -136,7 +135,7 @@ describe('the forward list, fixed cases', () => {
   it('shows a follow on the groups of a page asked before it was answered', async () => {
     let demo: Demo | undefined
     const list = (req: { raw: Record<string, string> }) => ok(pageOf(demo!, req))
-    const app = await openScreen({ url: '/pages/trans/list/list', member, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
+    const app = await openScreen({ url: '/pages/trans/list/list', member: VIP, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
     await app.until(() => $$(app, '[data-test="focus"]').length > 0)
     const held = app.demo.hold('GET /trans/day/query')
     app.nav.reachBottom(app.top())
