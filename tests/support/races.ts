@@ -17,10 +17,11 @@
 import { setImmediate as nextTurn } from 'node:timers'
 import { flushPromises } from '@vue/test-utils'
 import type fc from 'fast-check'
+import { vi } from 'vitest'
 import { globalPieces } from '@/globals'
 import { pages } from '@/pages'
 import type { Member } from '@/types'
-import { openScreen, type Answer, type HeldCall, type Route, type Screen } from './screen'
+import { openScreen, type Answer, type HeldCall, type Route, type Screen, type WireEntry } from './screen'
 
 /**
  * The time a race property gets: its runs take a few seconds here, and several times that on a
@@ -68,6 +69,50 @@ export function showAgain(): void {
     Object.defineProperty(document, 'visibilityState', { value: state, configurable: true })
     document.dispatchEvent(new Event('visibilitychange'))
   }
+}
+
+/** Steps of every list: shown again, and its end reached. */
+export const shownAgain: Step = { label: 'shown again', run: showAgain }
+export const endReached = (app: Screen): Step => ({ label: 'reach the end', run: () => app.nav.reachBottom(app.top()) })
+
+/** A tap on the `index`th match of `selector` (the status tabs unless told), when it is there. */
+export const tapOn = (app: Screen, index: number, selector = '[data-test="tab"]'): Step => ({
+  label: selector === '[data-test="tab"]' ? `tab ${index}` : `${selector} ${index}`,
+  run: () => app.$$(selector)[index]?.click(),
+})
+
+/** Two seconds pass (on fake timers): a reply's message has gone, and the member may tap again. */
+export const twoSecondsLater: Step = { label: '2 s later', run: () => vi.advanceTimersByTime(2000) }
+
+/** Taps a follow button; when the brand is followed, "确定" in the unfollow question that opens. */
+export async function tapFollow(button: HTMLElement | undefined, app: Screen): Promise<void> {
+  if (!button) return
+  const followed = button.textContent!.includes('已')
+  button.click()
+  if (!followed) return
+  await settleQuickly()
+  app.$$('[data-test="focus-confirm"]')[0]?.click()
+}
+
+/** The page calls since the last that asked for page 1: the pages of the list on screen. */
+export function sinceFirstPage(calls: WireEntry[]): WireEntry[] {
+  return calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+}
+
+/** The day, month or year `back` of them before today, in the date filter's form. */
+export function periodBack(kind: 'day' | 'month' | 'year', back: number): string {
+  const d = new Date()
+  if (kind === 'day') d.setDate(d.getDate() - back)
+  else if (kind === 'month') d.setMonth(d.getMonth() - back, 1)
+  else d.setFullYear(d.getFullYear() - back)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const month = `${d.getFullYear()}-${two(d.getMonth() + 1)}`
+  return { day: `${month}-${two(d.getDate())}`, month, year: String(d.getFullYear()) }[kind]
+}
+
+/** The date picker of the page on screen hands over a choice. */
+export function pickDate(app: Screen, value: string): void {
+  app.wrapper.findComponent({ name: 'UniDatePicker' }).vm.$emit('change', { detail: { value } })
 }
 
 /** The reply the demo API gives to a held call at this moment (its handler, or the test's answer). */

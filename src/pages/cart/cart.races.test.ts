@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { fail, openScreen, type Screen, VIP } from '../../../tests/support/screen'
 import { fuzzRuns } from '../../../tests/support/replies'
-import { answerNow, race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../tests/support/races'
+import { answerNow, race, RACE_TIMEOUT, showAgain, shownAgain, type Step, warmUp } from '../../../tests/support/races'
 
 // The first line the VIP member can change: quantity 1 of a stock of 3 or more, with a remark.
 const ROUTES = ['POST /cart/save', 'GET /cart/query'] as const
@@ -31,7 +31,7 @@ function serverLine(app: Screen, cartId: string) {
 }
 
 function stepOf(app: Screen, a: Act, wanted: { num: number; remark: string; stock: number }): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
+  if (a === 'show') return shownAgain
   if (a === 'plus' || a === 'minus') {
     return {
       label: a,

@@ -8,7 +8,7 @@ import fc from 'fast-check'
 import { DIRECT, ok, openScreen, paged, type Screen } from '../../../tests/support/screen'
 import { activities } from '../../../tests/support/home'
 import { fuzzRuns } from '../../../tests/support/replies'
-import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../tests/support/races'
+import { endReached, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../tests/support/races'
 
 const ROUTES = ['GET /app/recommend', 'GET /activity/hot', 'GET /activity/sale', 'GET /timequantum/limitedtimes', 'GET /goods/limited/query'] as const
 const LISTS: Record<string, number> = { '/activity/hot': 23, '/activity/sale': 10 }
@@ -26,18 +26,14 @@ const texts = (selector: string) => [...homeEl().querySelectorAll(selector)].map
 const footer = () => homeEl().querySelector('.uni-load-more')?.textContent?.trim() ?? null
 
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  if (a === 'show') return { label: 'shown again', run: showAgain }
+  if (a === 'end') return endReached(app)
+  if (a === 'show') return shownAgain
   if ('tab' in a) return { label: `view ${a.tab}`, run: () => homeEl().querySelectorAll<HTMLElement>('.home__tab')[a.tab].click() }
   return { label: `slot ${a.slot}`, run: () => homeEl().querySelectorAll<HTMLElement>('.flash__time')[a.slot]?.click() }
 }
 
 /** The calls of a path since the last one that asked for page 1: the pages of the list shown. */
-function sinceRestart(app: Screen, path: string) {
-  const calls = app.demo.sent(path)
-  const start = calls.map((c) => c.query.page).lastIndexOf('1')
-  return calls.slice(start)
-}
+const sinceRestart = (app: Screen, path: string) => sinceFirstPage(app.demo.sent(path))
 
 function expectPages(names: (string | undefined)[], all: string[], asked: number) {
   expect(names).toEqual(all.slice(0, asked * 10))

@@ -7,7 +7,7 @@ import fc from 'fast-check'
 import { DIRECT, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { activities } from '../../../../tests/support/home'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { endReached, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../../tests/support/races'
 
 // Each word finds its own activities: 23 (three pages), 10 (one full page and an empty one), 4 or none.
 const FOUND: Record<string, number> = { 甲: 23, 乙: 10, 丙: 4, 丁: 0 }
@@ -32,8 +32,8 @@ function confirm(app: Screen, text: string) {
 }
 
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  if (a === 'show') return { label: 'shown again', run: showAgain }
+  if (a === 'end') return endReached(app)
+  if (a === 'show') return shownAgain
   return { label: `search ${a.search}`, run: () => confirm(app, a.search) }
 }
 
@@ -49,11 +49,8 @@ async function runSearch(s: fc.Scheduler, acts: Act[]) {
       'GET /activity/search': (req) => paged(req, found(req.text('keywords'))),
     })
     const calls = app.demo.sent('/activity/search')
-    const last = calls.at(-1)!.query
-    const keywords = String(last.keywords)
-    // pages asked since the last start from page 1
-    const start = calls.map((c) => c.query.page).lastIndexOf('1')
-    const asked = calls.length - start
+    const keywords = calls.at(-1)!.raw.keywords
+    const asked = sinceFirstPage(calls).length
     const all = found(keywords).map((a) => a.name)
     const want = all.slice(0, asked * 10)
     return { app, keywords, want, all, asked }

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import fc from 'fast-check'
 import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, settleQuickly, type Step, warmUp } from '../../../../tests/support/races'
+import { endReached, race, RACE_TIMEOUT, sinceFirstPage, type Step, tapFollow, twoSecondsLater, warmUp } from '../../../../tests/support/races'
 
 // a running sale of brand "303", which the member follows, with 14 goods: two pages
 const ACTIVITY = '5003'
@@ -18,24 +18,10 @@ const act = fc.oneof(
   fc.constantFrom<Act>('end', 'sort-saleNum', 'sort-createDate'),
 )
 
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'wait') return { label: '2 s later', run: () => vi.advanceTimersByTime(2000) }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  if (a === 'focus') {
-    return {
-      label: 'follow button',
-      run: async () => {
-        const button = app.one('focus')
-        const followed = button.textContent!.includes('已')
-        button.click()
-        if (!followed) return
-        await settleQuickly()
-        $$(app, '[data-test="focus-confirm"]')[0]?.click()
-      },
-    }
-  }
+  if (a === 'wait') return twoSecondsLater
+  if (a === 'end') return endReached(app)
+  if (a === 'focus') return { label: 'follow button', run: () => tapFollow(app.one('focus'), app) }
   return { label: a, run: () => app.one(a).click() }
 }
 
@@ -54,7 +40,7 @@ describe('the brand sale detail, replies in any order', () => {
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
         const app = await openScreen({ url: `/pages/brand/detail/app/detail?activityId=${ACTIVITY}`, member: VIP })
         try {
-          await app.until(() => $$(app, '.brand-detail__row').length > 0 && app.all('focus').length > 0)
+          await app.until(() => app.$$('.brand-detail__row').length > 0 && app.all('focus').length > 0)
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
           // the last reply's message has gone
           vi.advanceTimersByTime(2000)
@@ -62,11 +48,11 @@ describe('the brand sale detail, replies in any order', () => {
           const follows = app.demo.api.data.follows.some((f) => f.memberId === VIP.memberId && f.brandId === '303')
           expect(app.one('focus').textContent!.includes('已')).toBe(follows)
           const calls = app.demo.sent('/goods/activity/query')
-          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const pages = sinceFirstPage(calls)
           const { sort, direction, code } = pages[0].raw
           const query = `activityId=${ACTIVITY}&code=${code}&sort=${sort}&direction=${direction}&size=100&page=1&memberId=${VIP.memberId}`
           const all = (app.demo.api.handle('GET', `/goods/activity/query?${query}`).body as { data: { code: string }[] }).data.map((g) => g.code)
-          expect($$(app, '.brand-detail__row').map((r) => r.getAttribute('data-code'))).toEqual(all.slice(0, pages.length * 10))
+          expect(app.$$('.brand-detail__row').map((r) => r.getAttribute('data-code'))).toEqual(all.slice(0, pages.length * 10))
         } finally {
           app.done()
         }

@@ -7,7 +7,7 @@ import fc from 'fast-check'
 import { DIRECT, ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { activities } from '../../../../tests/support/home'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../../tests/support/races'
 
 const ROUTES = ['GET /category/activity/query', 'GET /activity/query', 'GET /activity/stages'] as const
 
@@ -26,17 +26,16 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   fc.integer({ min: 0, max: 1 }).map((cate) => ({ cate })),
 )
 
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-const texts = (app: Screen, selector: string) => $$(app, selector).map((e) => e.textContent!.trim())
+const texts = (app: Screen, selector: string) => app.$$(selector).map((e) => e.textContent!.trim())
 
 function stepOf(app: Screen, a: Act, scrolled: { height: number }): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
+  if (a === 'show') return shownAgain
   if (a === 'end') {
     return {
       label: 'reach the end',
       run: () => {
         // the list has grown since the last reach of its end
-        const list = $$(app, '[data-test="activities"]')[0]
+        const list = app.$$('[data-test="activities"]')[0]
         scrolled.height += 1000
         Object.defineProperty(list, 'scrollHeight', { get: () => scrolled.height, configurable: true })
         list.scrollTop = scrolled.height
@@ -46,7 +45,7 @@ function stepOf(app: Screen, a: Act, scrolled: { height: number }): Step {
   }
   const [what, at] = Object.entries(a)[0] as ['stage' | 'chip' | 'cate', number]
   const selector = { stage: '.brand-list__stage', chip: '.brand-list__chip', cate: '.brand-list__category' }[what]
-  return { label: `${what} ${at}`, run: () => $$(app, selector)[at]?.click() }
+  return { label: `${what} ${at}`, run: () => app.$$(selector)[at]?.click() }
 }
 
 beforeAll(() => warmUp('/pages/brand/list/list', DIRECT), RACE_TIMEOUT)
@@ -65,18 +64,17 @@ describe('the brand tab, replies in any order', () => {
           })
           const categories = app.demo.sent('/category/activity/query').at(-1)!.raw
           expect(texts(app, '.brand-list__category')).toEqual(categoriesOf(categories.type, categories.identity).map((c) => c.name))
-          const calls = app.demo.sent('/activity/query')
-          const restart = calls.map((c) => c.raw.page).lastIndexOf('1')
-          const asked = calls.length - restart
-          const { type, identity, cateId } = calls[restart].raw
+          const pages = sinceFirstPage(app.demo.sent('/activity/query'))
+          const asked = pages.length
+          const { type, identity, cateId } = pages[0].raw
           const all = activitiesOf(type, identity, cateId).map((a) => a.name)
           expect(texts(app, '.brand-list__activity .brand-list__name')).toEqual(all.slice(0, asked * 10))
           expect(texts(app, '.uni-load-more')).toEqual([all.slice((asked - 1) * 10, asked * 10).length < 10 ? '' : '上拉加载更多'])
           // what is marked is what was asked for last
           const data = app.top().data as { currentStageIndex: number; currentIdentityIndex: number; cateId: string }
           expect(cateId).toBe(data.cateId)
-          expect($$(app, '.brand-list__stage')[data.currentStageIndex].classList).toContain('brand-list__stage--current')
-          expect($$(app, '.brand-list__chip')[data.currentIdentityIndex].classList).toContain('brand-list__chip--current')
+          expect(app.$$('.brand-list__stage')[data.currentStageIndex].classList).toContain('brand-list__stage--current')
+          expect(app.$$('.brand-list__chip')[data.currentIdentityIndex].classList).toContain('brand-list__chip--current')
           expect(identity).toBe(['', ['Yesterday', 'AfterTomorrow'][data.currentStageIndex]][data.currentIdentityIndex])
         } finally {
           app.done()

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { answerNow, race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { answerNow, endReached, race, RACE_TIMEOUT, showAgain, shownAgain, type Step, tapFollow, tapOn, warmUp } from '../../../../tests/support/races'
 
 const ROUTES = ['GET /brand/focus/query', 'POST /brand/focus/cancel'] as const
 
@@ -17,22 +17,12 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   { weight: 2, arbitrary: fc.integer({ min: 0, max: 2 }).map((unfollow) => ({ unfollow })) },
 )
 
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  if ('tab' in a) return { label: `tab ${a.tab}`, run: () => $$(app, '[data-test="tab"]')[a.tab].click() }
-  return {
-    label: `unfollow brand ${a.unfollow}`,
-    run: async () => {
-      const button = $$(app, '[data-test="focus"]')[a.unfollow]
-      if (!button) return
-      button.click()
-      await settleQuickly()
-      $$(app, '[data-test="focus-confirm"]')[0]?.click()
-    },
-  }
+  if (a === 'show') return shownAgain
+  if (a === 'end') return endReached(app)
+  if ('tab' in a) return tapOn(app, a.tab)
+  // every brand listed is followed: the tap asks first
+  return { label: `unfollow brand ${a.unfollow}`, run: () => tapFollow(app.$$('[data-test="focus"]')[a.unfollow], app) }
 }
 
 /** The brands the server lists now for the tab shown (all on one page), by name. */
@@ -52,8 +42,8 @@ describe('the followed brands, replies in any order', () => {
         const app = await openScreen({ url: '/pages/focus/list/list', member: VIP, hold: [...ROUTES] })
         try {
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
-          expect($$(app, '.focus-list__name').map((n) => n.textContent)).toEqual(listedNow(app))
-          expect($$(app, '[data-test="focus"]').map((b) => b.textContent)).toEqual(listedNow(app).map(() => '+已关注'))
+          expect(app.$$('.focus-list__name').map((n) => n.textContent)).toEqual(listedNow(app))
+          expect(app.$$('[data-test="focus"]').map((b) => b.textContent)).toEqual(listedNow(app).map(() => '+已关注'))
         } finally {
           app.done()
         }
@@ -66,19 +56,19 @@ describe('the followed brands, replies in any order', () => {
 describe('the followed brands, fixed cases', () => {
   it('keeps off the list a brand unfollowed while the page shown again was on its way', async () => {
     const app = await openScreen({ url: '/pages/focus/list/list', member: VIP })
-    await app.until(() => $$(app, '[data-test="focus"]').length > 0)
+    await app.until(() => app.$$('[data-test="focus"]').length > 0)
     const held = app.demo.hold('GET /brand/focus/query')
     showAgain()
     await app.settle()
     const [page] = held.calls
     const stale = answerNow(app, page)
-    const gone = $$(app, '.focus-list__name')[0].textContent
+    const gone = app.$$('.focus-list__name')[0].textContent
     await stepOf(app, { unfollow: 0 }).run()
     await app.settle()
     page.release(stale)
     await app.settle()
-    expect($$(app, '.focus-list__name').map((n) => n.textContent)).not.toContain(gone)
-    expect($$(app, '.focus-list__name').map((n) => n.textContent)).toEqual(listedNow(app))
+    expect(app.$$('.focus-list__name').map((n) => n.textContent)).not.toContain(gone)
+    expect(app.$$('.focus-list__name').map((n) => n.textContent)).toEqual(listedNow(app))
     app.done()
   })
 })

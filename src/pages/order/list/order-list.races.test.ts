@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { endReached, race, RACE_TIMEOUT, settleQuickly, shownAgain, sinceFirstPage, type Step, tapOn, warmUp } from '../../../../tests/support/races'
 import type { Order } from '@/types'
 
 const ROUTES = ['GET /order/query', 'POST /order/cancel', 'POST /order/recipient', 'POST /order/remove'] as const
@@ -20,20 +20,18 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   fc.record({ action: fc.constantFrom(...ACTIONS), at: fc.integer({ min: 0, max: 1 }) }),
 )
 
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  if ('tab' in a) return { label: `tab ${a.tab}`, run: () => $$(app, '[data-test="tab"]')[a.tab].click() }
+  if (a === 'show') return shownAgain
+  if (a === 'end') return endReached(app)
+  if ('tab' in a) return tapOn(app, a.tab)
   return {
     label: `${a.action} order ${a.at}`,
     run: async () => {
-      const button = $$(app, `[data-action="${a.action}"]`)[a.at]
+      const button = app.$$(`[data-action="${a.action}"]`)[a.at]
       if (!button) return
       button.click()
       await settleQuickly()
-      $$(app, `[data-test="${a.action}-question"] .uni-confirm__ok`)[0]?.click()
+      app.$$(`[data-test="${a.action}-question"] .uni-confirm__ok`)[0]?.click()
     },
   }
 }
@@ -56,15 +54,15 @@ describe('the order list, replies in any order', () => {
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
         const app = await openScreen({ url: '/pages/order/list/app/list?identity=all', member: VIP })
         try {
-          await app.until(() => $$(app, '[data-test="row"]').length > 0)
+          await app.until(() => app.$$('[data-test="row"]').length > 0)
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
           const calls = app.demo.sent('/order/query')
-          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const pages = sinceFirstPage(calls)
           const { identity } = pages[0].raw
-          expect($$(app, '[data-test="tab"]')[IDENTITIES.indexOf(identity)].className).toMatch(/current|active/)
+          expect(app.$$('[data-test="tab"]')[IDENTITIES.indexOf(identity)].className).toMatch(/current|active/)
           const { body } = app.demo.api.handle('GET', `/order/query?identity=${identity}&size=100&page=1&memberId=${VIP.memberId}`)
           const all = (body as { data: Order[] }).data.map(rowText)
-          expect($$(app, '[data-test="row"]').map(shownRow)).toEqual(all.slice(0, pages.length * 10))
+          expect(app.$$('[data-test="row"]').map(shownRow)).toEqual(all.slice(0, pages.length * 10))
         } finally {
           app.done()
         }

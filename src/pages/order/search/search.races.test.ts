@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { endReached, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../../tests/support/races'
 
 const FOUND: Record<string, number> = { 甲: 12, 乙: 5, 丙: 2, '': 0 }
 const ordersOf = (keywords: string) =>
@@ -19,8 +19,8 @@ const act: fc.Arbitrary<Act> = fc.oneof(
 )
 
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
+  if (a === 'show') return shownAgain
+  if (a === 'end') return endReached(app)
   return {
     label: `search "${a.search}"`,
     run: () => {
@@ -51,7 +51,7 @@ describe('order search, replies in any order', () => {
             return
           }
           const calls = app.demo.sent('/order/search')
-          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const pages = sinceFirstPage(calls)
           expect(pages[0].raw.keywords).toBe(keywords)
           expect(shown).toEqual(ordersOf(keywords).map((o) => o.brandName).slice(0, pages.length * 5))
         } finally {

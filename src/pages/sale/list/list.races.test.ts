@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { endReached, periodBack, pickDate, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, tapOn, warmUp } from '../../../../tests/support/races'
 
 const KINDS = ['day', 'month', 'year'] as const
 const ROUTES = KINDS.flatMap((kind) => [`GET /order/sale/${kind}/statistics`, `GET /order/sale/${kind}/query`] as const)
@@ -24,27 +24,15 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   fc.integer({ min: 1, max: 2 }).map((back) => ({ back })),
 )
 
-/** A day, month or year `back` periods before today, in the picker's form of the tab. */
-function earlier(tab: number, back: number) {
-  const d = new Date()
-  if (tab === 0) d.setDate(d.getDate() - back)
-  else if (tab === 1) d.setMonth(d.getMonth() - back, 1)
-  else d.setFullYear(d.getFullYear() - back)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return [String(d.getFullYear()), `${d.getFullYear()}-${two(d.getMonth() + 1)}`, `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`][2 - tab]
-}
-
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  if ('tab' in a) return { label: `tab ${a.tab}`, run: () => $$(app, '.period-bar__tab')[a.tab].click() }
+  if (a === 'show') return shownAgain
+  if (a === 'end') return endReached(app)
+  if ('tab' in a) return tapOn(app, a.tab, '.period-bar__tab')
   return {
     label: `${a.back} back`,
     run: () => {
       const { currentTabIndex } = app.top().data as { currentTabIndex: number }
-      app.wrapper.findComponent({ name: 'UniDatePicker' }).vm.$emit('change', { detail: { value: earlier(currentTabIndex, a.back) } })
+      pickDate(app, periodBack(KINDS[currentTabIndex], a.back))
     },
   }
 }
@@ -71,10 +59,10 @@ describe('the sales records, replies in any order', () => {
           expect([statistics.path, statistics.raw[`${kind}Date`]]).toEqual([`/order/sale/${kind}/statistics`, date])
           expect(app.topElement().querySelector('[data-test="visitNum"]')!.textContent).toBe(String(figuresOf(kind, date).visitNum))
           const calls = app.demo.log().filter((c) => c.path.endsWith('/query'))
-          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const pages = sinceFirstPage(calls)
           expect([pages[0].path, pages[0].raw[`${kind}Date`]]).toEqual([`/order/sale/${kind}/query`, date])
           const all = ordersOf(kind, date).map((o) => o.nickName)
-          expect($$(app, '.sale-list__nick-name').map((n) => n.textContent)).toEqual(all.slice(0, pages.length * 5))
+          expect(app.$$('.sale-list__nick-name').map((n) => n.textContent)).toEqual(all.slice(0, pages.length * 5))
         } finally {
           app.done()
         }

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { endReached, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../../tests/support/races'
 import { serviceTabs } from '../status'
 
 const COUNTS: Record<string, number> = { all: 23, waiting: 10, processing: 4, complete: 12, reject: 0 }
@@ -16,12 +16,10 @@ const rowsOf = (identity: string) =>
 type Act = 'show' | 'end' | { tab: number }
 const act: fc.Arbitrary<Act> = fc.oneof(fc.constantFrom<Act>('show', 'end'), { weight: 2, arbitrary: fc.integer({ min: 0, max: 4 }).map((tab) => ({ tab })) })
 
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  return { label: `tab ${a.tab}`, run: () => $$(app, '[data-test="tab"]')[a.tab].click() }
+  if (a === 'show') return shownAgain
+  if (a === 'end') return endReached(app)
+  return { label: `tab ${a.tab}`, run: () => app.$$('[data-test="tab"]')[a.tab].click() }
 }
 
 beforeAll(async () => {
@@ -41,10 +39,10 @@ describe.each([
           await race(app, s, [route], acts.map((a) => stepOf(app, a)), { [route]: (req) => paged(req, rowsOf(req.text('identity'))) })
           const { currentTabIndex } = app.top().data as { currentTabIndex: number }
           const calls = app.demo.sent(route.slice(4))
-          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const pages = sinceFirstPage(calls)
           const { identity } = pages[0].raw
           expect(identity).toBe(serviceTabs[currentTabIndex].identity)
-          expect($$(app, '.service-list__name').map((n) => n.textContent)).toEqual(rowsOf(identity).map((r) => r.nickName).slice(0, pages.length * 10))
+          expect(app.$$('.service-list__name').map((n) => n.textContent)).toEqual(rowsOf(identity).map((r) => r.nickName).slice(0, pages.length * 10))
         } finally {
           app.done()
         }

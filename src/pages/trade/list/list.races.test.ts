@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { ok, openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { periodBack, pickDate, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../../tests/support/races'
 import ScrollArea from '../components/scroll-area.vue'
 
 const ROUTES = ['GET /trade/statistics', 'GET /trade/query'] as const
@@ -22,20 +22,14 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   fc.integer({ min: 0, max: 2 }).map((back) => ({ back })),
 )
 
-function monthBack(back: number) {
-  const d = new Date()
-  d.setMonth(d.getMonth() - back, 1)
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-}
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
+  if (a === 'show') return shownAgain
   if (a === 'end' || a === 'top') {
     return { label: a === 'end' ? 'reach the end' : 'back to the top', run: () => app.wrapper.findComponent(ScrollArea).vm.$emit(a === 'end' ? 'scrolltolower' : 'scrolltoupper') }
   }
   return {
     label: `${a.back} months back`,
-    run: () => app.wrapper.findComponent({ name: 'UniDatePicker' }).vm.$emit('change', { detail: { value: monthBack(a.back) } }),
+    run: () => pickDate(app, periodBack('month', a.back)),
   }
 }
 
@@ -55,7 +49,7 @@ describe('the withdrawal records, replies in any order', () => {
           expect(app.demo.sent('/trade/statistics').at(-1)!.raw.monthDate).toBe(month)
           expect(app.one('total').textContent).toBe(`收入¥ ${seed(month)}.00`)
           const calls = app.demo.sent('/trade/query')
-          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const pages = sinceFirstPage(calls)
           expect(pages[0].raw.monthDate).toBe(month)
           const all = recordsOf(month).map((r) => r.createDate)
           expect(app.texts('row-date')).toEqual(all.slice(0, pages.length * 10))

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import fc from 'fast-check'
 import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { answerNow, race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { answerNow, endReached, race, RACE_TIMEOUT, showAgain, shownAgain, sinceFirstPage, type Step, tapFollow, tapOn, twoSecondsLater, warmUp } from '../../../../tests/support/races'
 
 // a forward of the demo member's, of the brand "301"
 const FORWARD = '70001'
@@ -20,27 +20,13 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   fc.integer({ min: 0, max: 2 }).map((sort) => ({ sort })),
 )
 
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  if (a === 'wait') return { label: '2 s later', run: () => vi.advanceTimersByTime(2000) }
-  if (a === 'share') return { label: 'forward again', run: () => $$(app, '[data-test="share"]')[0].click() }
-  if (a === 'focus') {
-    return {
-      label: 'follow toggle',
-      run: async () => {
-        const toggle = $$(app, '[data-test="focus"]')[0]
-        const followed = toggle.textContent!.includes('已')
-        toggle.click()
-        if (!followed) return
-        await settleQuickly()
-        $$(app, '[data-test="focus-confirm"]')[0]?.click()
-      },
-    }
-  }
-  return { label: `sort ${a.sort}`, run: () => $$(app, '.trans-detail__sort')[a.sort].click() }
+  if (a === 'show') return shownAgain
+  if (a === 'end') return endReached(app)
+  if (a === 'wait') return twoSecondsLater
+  if (a === 'share') return { label: 'forward again', run: () => app.$$('[data-test="share"]')[0].click() }
+  if (a === 'focus') return { label: 'follow toggle', run: () => tapFollow(app.$$('[data-test="focus"]')[0], app) }
+  return tapOn(app, a.sort, '.trans-detail__sort')
 }
 
 beforeEach(() => {
@@ -58,16 +44,16 @@ describe('the forward detail, replies in any order', () => {
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 2, maxLength: 5 }), async (s, acts) => {
         const app = await openScreen({ url: `/pages/trans/detail/detail?transActivityId=${FORWARD}`, member: VIP })
         try {
-          await app.until(() => $$(app, '[data-test="goods"]').length > 0)
+          await app.until(() => app.$$('[data-test="goods"]').length > 0)
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
           const follows = app.demo.api.data.follows.some((f) => f.memberId === VIP.memberId && f.brandId === '301')
-          expect($$(app, '[data-test="focus"]')[0].textContent).toBe(follows ? '+已关注' : '+关注')
+          expect(app.$$('[data-test="focus"]')[0].textContent).toBe(follows ? '+已关注' : '+关注')
           const calls = app.demo.sent('/goods/trans/query')
-          const pages = calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+          const pages = sinceFirstPage(calls)
           const { sort, direction } = pages[0].raw
           const { body } = app.demo.api.handle('GET', `/goods/trans/query?transActivityId=${FORWARD}&sort=${sort}&direction=${direction}&size=100&page=1&memberId=${VIP.memberId}`)
           const all = (body as { data: { name: string }[] }).data.map((g) => g.name)
-          expect($$(app, '.trans-detail__goods-name').map((n) => n.textContent)).toEqual(all.slice(0, pages.length * 10))
+          expect(app.$$('.trans-detail__goods-name').map((n) => n.textContent)).toEqual(all.slice(0, pages.length * 10))
         } finally {
           app.done()
         }
@@ -80,10 +66,10 @@ describe('the forward detail, replies in any order', () => {
 describe('the forward detail, fixed cases', () => {
   it.each([
     { name: 'content of the page shown again', route: 'GET /trans/content', ask: () => showAgain() },
-    { name: 'settings of a forward again', route: 'POST /trans/again', ask: (app: Screen) => $$(app, '[data-test="share"]')[0].click() },
+    { name: 'settings of a forward again', route: 'POST /trans/again', ask: (app: Screen) => app.$$('[data-test="share"]')[0].click() },
   ] as const)('keeps an unfollow answered while the $name was on its way', async ({ route, ask }) => {
     const app = await openScreen({ url: `/pages/trans/detail/detail?transActivityId=${FORWARD}`, member: VIP })
-    await app.until(() => $$(app, '[data-test="focus"]')[0]?.textContent === '+已关注')
+    await app.until(() => app.$$('[data-test="focus"]')[0]?.textContent === '+已关注')
     const held = app.demo.hold(route)
     ask(app)
     await app.settle()
@@ -94,7 +80,7 @@ describe('the forward detail, fixed cases', () => {
     expect(app.demo.sent('/brand/focus/cancel')).toHaveLength(1)
     call.release(stale)
     await app.settle()
-    expect($$(app, '[data-test="focus"]')[0].textContent).toBe('+关注')
+    expect(app.$$('[data-test="focus"]')[0].textContent).toBe('+关注')
     app.done()
   })
 })

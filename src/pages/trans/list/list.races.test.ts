@@ -8,7 +8,7 @@ import fc from 'fast-check'
 import { ok, openScreen, type Screen, VIP, type WireEntry } from '../../../../tests/support/screen'
 import { forwardRow } from '../../../../tests/support/trans'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { race, RACE_TIMEOUT, settleQuickly, showAgain, type Step, warmUp } from '../../../../tests/support/races'
+import { endReached, periodBack, pickDate, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, tapFollow, tapOn, twoSecondsLater, warmUp } from '../../../../tests/support/races'
 import type { TransBrandGroup } from '@/types'
 
 const ROUTES = ['GET /trans/day/query', 'GET /trans/month/query', 'POST /brand/focus/join', 'POST /brand/focus/cancel'] as const
@@ -46,50 +46,27 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   { weight: 4, arbitrary: fc.integer({ min: 0, max: 9 }).map((focus) => ({ focus })) },
 )
 
-const $$ = (app: Screen, selector: string) => [...app.topElement().querySelectorAll<HTMLElement>(selector)]
-
-/** A day or month `back` periods before today, in the picker's form. */
-function earlier(tab: number, back: number) {
-  const d = new Date()
-  if (tab === 0) d.setDate(d.getDate() - back)
-  else d.setMonth(d.getMonth() - back, 1)
-  const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
-  return tab === 0 ? `${month}-${String(d.getDate()).padStart(2, '0')}` : month
-}
-
 function stepOf(app: Screen, a: Act): Step {
-  if (a === 'show') return { label: 'shown again', run: showAgain }
-  if (a === 'end') return { label: 'reach the end', run: () => app.nav.reachBottom(app.top()) }
-  // the reply's message has gone: the member may tap again
-  if (a === 'wait') return { label: '2 s later', run: () => vi.advanceTimersByTime(2000) }
-  if ('tab' in a) return { label: `tab ${a.tab}`, run: () => $$(app, '.period-bar__tab')[a.tab].click() }
+  if (a === 'show') return shownAgain
+  if (a === 'end') return endReached(app)
+  if (a === 'wait') return twoSecondsLater
+  if ('tab' in a) return tapOn(app, a.tab, '.period-bar__tab')
   if ('date' in a) {
     return {
       label: `${a.date} back`,
       run: () => {
         const { currentTabIndex } = app.top().data as { currentTabIndex: number }
-        app.wrapper.findComponent({ name: 'UniDatePicker' }).vm.$emit('change', { detail: { value: earlier(currentTabIndex, a.date) } })
+        pickDate(app, periodBack(currentTabIndex === 0 ? 'day' : 'month', a.date))
       },
     }
   }
-  return {
-    label: `follow toggle ${a.focus}`,
-    run: async () => {
-      const toggle = $$(app, '[data-test="focus"]')[a.focus]
-      if (!toggle) return
-      const followed = toggle.textContent!.includes('已')
-      toggle.click()
-      if (!followed) return
-      await settleQuickly()
-      $$(app, '[data-test="focus-confirm"]')[0]?.click()
-    },
-  }
+  return { label: `follow toggle ${a.focus}`, run: () => tapFollow(app.$$('[data-test="focus"]')[a.focus], app) }
 }
 
 /** The list calls since the last one for page 1: the pages of the list shown. */
 function shownPages(app: Screen): WireEntry[] {
   const calls = app.demo.log().filter((c) => c.path === '/trans/day/query' || c.path === '/trans/month/query')
-  return calls.slice(calls.map((c) => c.raw.page).lastIndexOf('1'))
+  return sinceFirstPage(calls)
 }
 
 beforeEach(() => {
@@ -110,7 +87,7 @@ describe('the forward list, replies in any order', () => {
         const list = (req: { raw: Record<string, string> }) => ok(pageOf(demo!, req))
         const app = await openScreen({ url: '/pages/trans/list/list', member: VIP, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
         try {
-          await app.until(() => $$(app, '[data-test="focus"]').length > 0)
+          await app.until(() => app.$$('[data-test="focus"]').length > 0)
           await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)), {
             'GET /trans/day/query': list,
             'GET /trans/month/query': list,
@@ -119,8 +96,8 @@ describe('the forward list, replies in any order', () => {
           const { raw } = pages[0]
           const all = groupsOf(app.demo, raw.dayDate ?? raw.monthDate)
           const shown = all.slice(0, pages.length * 10)
-          expect($$(app, '.trans-list__brand-name').map((n) => n.textContent)).toEqual(shown.map((g) => g.name))
-          expect($$(app, '[data-test="focus"]').map((t) => t.textContent)).toEqual(shown.map((g) => (g.isFocus ? '+已关注' : '+关注')))
+          expect(app.$$('.trans-list__brand-name').map((n) => n.textContent)).toEqual(shown.map((g) => g.name))
+          expect(app.$$('[data-test="focus"]').map((t) => t.textContent)).toEqual(shown.map((g) => (g.isFocus ? '+已关注' : '+关注')))
         } finally {
           app.done()
         }
@@ -136,7 +113,7 @@ describe('the forward list, fixed cases', () => {
     let demo: Demo | undefined
     const list = (req: { raw: Record<string, string> }) => ok(pageOf(demo!, req))
     const app = await openScreen({ url: '/pages/trans/list/list', member: VIP, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
-    await app.until(() => $$(app, '[data-test="focus"]').length > 0)
+    await app.until(() => app.$$('[data-test="focus"]').length > 0)
     const held = app.demo.hold('GET /trans/day/query')
     app.nav.reachBottom(app.top())
     await app.settle()
@@ -150,7 +127,7 @@ describe('the forward list, fixed cases', () => {
     await app.settle()
     const groups = groupsOf(app.demo, page2.raw.dayDate)
     expect(groups.filter((g) => g.brandId === '305').every((g) => g.isFocus)).toBe(true)
-    expect($$(app, '[data-test="focus"]').map((t) => t.textContent)).toEqual(groups.map((g) => (g.isFocus ? '+已关注' : '+关注')))
+    expect(app.$$('[data-test="focus"]').map((t) => t.textContent)).toEqual(groups.map((g) => (g.isFocus ? '+已关注' : '+关注')))
     app.done()
   })
 })
