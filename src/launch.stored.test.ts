@@ -5,7 +5,7 @@ import fc from 'fast-check'
 import core from '@/common/core'
 import { installFakePlatform, json, settle, type FakePlatform } from '@/common/core/testing'
 import { mountApp } from '../tests/support/app'
-import { expectedReply, fuzzRuns, serverReply } from '../tests/support/replies'
+import { expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../tests/support/replies'
 import { storedKeys, usableId, usableMemberId } from '../tests/support/stored'
 import { watchConsole } from '../tests/support/console'
 import { onLaunch, SIGN_IN } from './launch'
@@ -31,7 +31,7 @@ describe('launch with any stored values', () => {
     vi.spyOn(core.route, 'reLaunch').mockImplementation((url: string) => void relaunched.push(url))
   })
 
-  it('500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in', async () => {
+  it('500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in', { timeout: FUZZ_TIMEOUT }, async () => {
     const console = watchConsole()
     await fc.assert(
       fc.asyncProperty(storedKeys, serverReply(), async (keys, reload) => {

@@ -20,6 +20,9 @@ const monthBack = (back: number) => {
 async function openRecords(options: Partial<Parameters<typeof openTradeApp>[0]> = {}) {
   app = await openTradeApp({ url: '/pages/trade/list/list', ...options })
   await app.until(() => app!.sent('/trade/query').length > 0)
+  // the month control is drawn by the date picker, whose code loads with the first page that
+  // shows one: on a busy machine that can take longer than the first rows
+  await app.find('month')
   await app.settle()
   return app
 }
@@ -27,12 +30,14 @@ async function openRecords(options: Partial<Parameters<typeof openTradeApp>[0]> 
 /** Picks a month in the month picker, as "YYYY-MM". */
 async function pickMonth(month: string) {
   await app!.tap('month')
-  const popup = [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
+  const shown = () => [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))
+  await app!.until(shown)
+  const popup = shown()!
   const [year, mm] = month.split('-')
-  const columns = popup.querySelectorAll('.van-picker-column')
   for (const [column, text] of [[0, year], [1, mm]] as const) {
-    const item = [...columns[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === text)!
-    item.click()
+    const item = () => [...(popup.querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((i) => i.textContent?.trim() === text)
+    await app!.until(item)
+    item()!.click()
     await app!.settle()
   }
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()
