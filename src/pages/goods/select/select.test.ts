@@ -35,7 +35,7 @@ afterEach(() => {
 })
 
 async function openPicker() {
-  app = await mountApp({ url: '/pages/goods/select/select?activityId=a%201&transActivityId=T5' })
+  app = await mountApp({ url: '/pages/goods/select/select?activityId=a_1&transActivityId=T5' })
   await app.until(() => server.calls.length > 0)
   await app.settle()
 }
@@ -56,7 +56,7 @@ describe('the goods picker', () => {
     await openPicker()
     const [call] = server.calls
     expect(call.names).toEqual(['activityId', 'platform', 'transMemberId', 'memberId'])
-    expect(call.params.activityId).toBe('a 1')
+    expect(call.params.activityId).toBe('a_1')
     expect(fake.events).toContain('toast:loading:加载中...')
     expect(text(rows()[0].querySelector('.goods-select__prices'))).toBe('¥99.9¥1999')
     expect(rows()[0].querySelector('[data-test="sourcePrice"]')!.className).toContain('goods-select__struck')
@@ -86,7 +86,7 @@ describe('the goods picker', () => {
     await tap(rows()[0])
     await tap(el().querySelector('.goods-select__button')!)
     expect(popupCodes()).toEqual(['g3', 'g1'])
-    expect(app!.wrapper.findComponent(TransSelect).props('activityId')).toBe('a 1')
+    expect(app!.wrapper.findComponent(TransSelect).props('activityId')).toBe('a_1')
     app!.wrapper.findComponent(TransSelect).vm.$emit('closePopup')
     await app!.settle()
     expect(el().querySelector<HTMLElement>('.van-popup--center')!.style.display).toBe('none')

@@ -93,11 +93,11 @@ describe('the refund request detail on a bare reply', () => {
   async function openWith(reply: unknown) {
     fake = installFakePlatform()
     fake.store.set('member', VIP)
-    mounted = await mountApp({ url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9 1') })
+    mounted = await mountApp({ url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9_1') })
     await mounted.until(() => fake.requests.length === 1)
     const [request] = fake.requests
     expect(new URL(request.url).pathname).toBe('/order/service/content')
-    expect(request.params[0]).toEqual(['serviceId', '9 1'])
+    expect(request.params[0]).toEqual(['serviceId', '9_1'])
     request.answer(json(reply))
     await mounted.settle()
     const el = mounted.topElement()

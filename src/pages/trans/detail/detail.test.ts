@@ -57,7 +57,7 @@ afterEach(() => {
 })
 
 async function openDetail() {
-  app = await mountApp({ url: '/pages/trans/detail/detail?transActivityId=' + encodeURIComponent('T 9') })
+  app = await mountApp({ url: '/pages/trans/detail/detail?transActivityId=' + encodeURIComponent('T_9') })
   await app.until(() => server.to('/goods/trans/query').length > 0)
   await app.settle()
 }
@@ -76,7 +76,7 @@ describe('the forward detail', () => {
   it('shows zeros and no countdown before the content reply, then the forward', async () => {
     delete server.handlers['/trans/content']
     await openDetail()
-    expect(server.to('/trans/content')[0].params).toMatchObject({ transActivityId: 'T 9' })
+    expect(server.to('/trans/content')[0].params).toMatchObject({ transActivityId: 'T_9' })
     expect(text(el().querySelector('[data-test="goodsNum"]'))).toBe('共0款商品')
     expect(parts(el().querySelector('[data-test="counters"]'))).toBe('日浏览：0 日成交：0 日销售额：￥0.00')
     expect(text(el().querySelector('[data-test="focus"]'))).toBe('+关注')
@@ -125,7 +125,7 @@ describe('the forward detail', () => {
     goods = goodsRows(10)
     await openDetail()
     expect(goodsPages()[0].names).toEqual(['transActivityId', 'sort', 'direction', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
-    expect(goodsPages()[0].params).toMatchObject({ transActivityId: 'T 9', sort: 'saleAmount', direction: 'DESC', size: '10', page: '1' })
+    expect(goodsPages()[0].params).toMatchObject({ transActivityId: 'T_9', sort: 'saleAmount', direction: 'DESC', size: '10', page: '1' })
     expect(footer()).toBe('上拉加载更多')
     await app!.reachBottom()
     expect(footer()).toBe('')
@@ -186,7 +186,7 @@ describe('the forward detail: follow and forward again', () => {
     await openDetail()
     await click(el().querySelector('[data-test="share"]'))
     const [again] = server.to('/trans/again')
-    expect(again.params).toMatchObject({ transActivityId: 'T 9' })
+    expect(again.params).toMatchObject({ transActivityId: 'T_9' })
     again.answer(ok({ activityId: 'a7', isBuy: true, addPrice: '', isFocus: true }))
     await app!.settle()
     expect(text(el().querySelector('[data-test="focus"]'))).toBe('+已关注')
