@@ -1,9 +1,10 @@
 // Ids in a page's address come from outside the app (a link, the web edition's address bar): each
 // page takes an id only when it is a plain token (letters, digits, "-" and "_", at most 128) and
 // otherwise as absent, so that no request carries what a link put there.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
 import { resetSimulator } from '@/platform/simulator'
+import { pages } from '@/pages'
 import { mountApp, type MountedApp } from '../../tests/support/app'
 import { useDemoApi, type DemoBridge } from '../../tests/support/demo'
 import type { Member } from '@/types'
@@ -12,6 +13,12 @@ const VIP: Member = { memberId: '1000001', phone: '13800000001', nickName: 'æž—æ
 
 let app: MountedApp | null = null
 let demo: DemoBridge
+// The pages' code first, on its own time: on a busy machine compiling a page can take seconds,
+// which belong to no test below.
+beforeAll(async () => {
+  const used = ['order/detail', 'service/form', 'service/detail', 'trans/detail', 'goods/more', 'goods/select', 'order/confirm', 'wechat/bind', 'phone/bind', 'brand/detail/app', 'address/form']
+  await Promise.all(pages.filter((page) => used.some((path) => page.path.startsWith('pages/' + path))).map((page) => page.load()))
+}, 120_000)
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   resetSimulator()

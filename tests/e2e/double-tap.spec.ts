@@ -53,10 +53,27 @@ async function holdRequests(page: Page, path: string) {
   }
 }
 
-/** One tap on the control wherever it shows, as a finger would land on it; nothing when it is gone. */
-async function tapIfShown(control: Locator) {
-  await control.evaluateAll((elements) => {
+/**
+ * One tap on the control wherever it shows, as a finger would land on it; nothing when it is gone,
+ * or once the page's clock has reached `before`.
+ */
+async function tapIfShown(control: Locator, before = Infinity) {
+  await control.evaluateAll((elements, until) => {
+    if (Date.now() >= until) return
     for (const element of elements) if ((element as HTMLElement).checkVisibility()) (element as HTMLElement).click()
+  }, before)
+}
+
+/** The page's clock. */
+const pageTime = (page: Page) => page.evaluate(() => Date.now())
+
+/**
+ * The page's popups take 5 seconds to fade in and out, as on a slow phone: a question answered
+ * with "确定" is still there to be tapped again when a quick reply has come.
+ */
+async function slowPopups(page: Page) {
+  await page.evaluate(() => {
+    for (const popup of document.querySelectorAll<HTMLElement>('.van-popup.uni-popup')) popup.style.setProperty('--van-duration-base', '5s')
   })
 }
 
@@ -315,21 +332,24 @@ for (const row of rows) {
     const since = await demoApi.mark()
     const [first] = row.paths
     const held = await holdRequests(page, first)
+    await slowPopups(page)
 
     await control.dblclick()
     await expect.poll(() => held.count()).toBe(1)
     // the loading toast keeps no finger off the control on a phone: taps land while it runs
     await tapIfShown(control)
     await tapIfShown(control)
+    const released = await pageTime(page)
     await held.release()
     await expect.poll(async () => (await demoApi.requests(first, since)).length).toBe(1)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
-    // the reply's message shows for 2 seconds before the screen goes on: taps through it
+    // the reply's message shows for 2 seconds before the screen goes on: taps through it, and
+    // only through it, however long the machine takes (the page's clock runs on meanwhile)
     for (let i = 0; i < 4; i++) {
-      await tapIfShown(control)
+      await tapIfShown(control, released + 1_950)
       await page.clock.runFor(450)
     }
     await page.clock.runFor(1_000)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
 
     expect(held.count(), `requests to ${first}`).toBe(1)
     for (const path of row.paths) {

@@ -1,11 +1,16 @@
 // The withdrawal records: the current month with its total, paging in the list's own scroll
 // area, another month from the picker, and totals that belong to the month shown.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import core from '@/common/core'
 import { platform } from '@/platform'
 import { openTradeApp, type TradeApp } from '../../../../tests/support/trade'
 
 let app: TradeApp | null = null
+// The page's code and the date picker's first, on their own time: on a busy machine compiling
+// them can take seconds, which belong to no test below.
+beforeAll(async () => {
+  await Promise.all([import('./list.vue'), import('@/platform/ui/UniDatePicker.vue')])
+}, 120_000)
 afterEach(() => {
   app?.done()
   app = null
