@@ -81,6 +81,38 @@ for (const fault of ['aborted', 'offline'] as const) {
       expect(pageErrors(phone)).toEqual([])
     })
 
+    test.describe('in the web edition', () => {
+      test.use({ flavour: 'h5', storage: { openId: 'wx-open-1', transMemberId: '1000001' } })
+
+      test('the sign-in popup of a forward link fails, keeps its fields open, and signs in when tried again', async ({ page, context, phone, demoApi }) => {
+        await page.clock.install()
+        await page.goto('/pages/brand/detail/h5/detail?transActivityId=77001&activityId=5002')
+        const landing = phone.active('pages/brand/detail/h5/detail')
+        const form = landing.locator('.h5-login')
+        await expect(form).toBeVisible()
+        await form.locator('[data-test="phone"]').fill('13800000002')
+        await form.locator('[data-test="code"]').fill('123456')
+
+        const mend = await breakNetwork(page, context, fault, '/phone/login')
+        await form.locator('[data-test="submit"]').click()
+        await expectFailureShown(page)
+        await page.clock.runFor(2_000)
+        await expect(form).toBeVisible()
+        await expect(form.locator('[data-test="phone"]')).toHaveValue('13800000002')
+        await expect(form.locator('[data-test="code"]')).toHaveValue('123456')
+        expect(await page.evaluate(() => localStorage.getItem('member'))).toBeNull()
+        await mend()
+        await form.locator('[data-test="submit"]').click()
+        await expect(page.getByText('登录成功')).toBeVisible()
+        await page.clock.runFor(2_000)
+        // signed in, the page loads again and records the forwarded visit
+        await expect.poll(async () => (await demoApi.requests('/trans/visit/join')).map((e) => e.query.memberId)).toEqual(['1000002'])
+        await expect(phone.active('pages/brand/detail/h5/detail').locator('.h5-login')).toBeHidden()
+        expect(await demoApi.requests('/phone/login')).toHaveLength(1)
+        expect(pageErrors(phone)).toEqual([])
+      })
+    })
+
     test.describe('signed in', () => {
       test.use({ signedInAs: 'vip' })
 
