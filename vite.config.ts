@@ -151,6 +151,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'demo-api/**/*.test.js', 'tests/unit/**/*.test.ts', 'bench/*.test.ts'],
       setupFiles: ['tests/support/setup.ts'],
       restoreMocks: true,
+      // the property tests run hundreds of cases each; on a busy machine they need more than 5 s
+      testTimeout: 20_000,
     },
   }
 })

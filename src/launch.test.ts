@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import { installFakePlatform, json, settle, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, json, settle, type FakePlatform } from '../tests/support/fake-platform'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { onLaunch, SIGN_IN } from './launch'

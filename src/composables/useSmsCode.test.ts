@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
+import { platform } from '@/platform'
+import { useDemoApi, watchPhone, type DemoBridge, type Held, type PhoneLog } from '../../tests/support/screen'
 import LoginPage from '@/pages/user/login/app/login.vue'
 import H5Login from '@/pages/user/login/h5/login.vue'
 import RegisterPage from '@/pages/user/register/register.vue'
@@ -28,19 +29,24 @@ const screens: Screen[] = [
 
 const PHONE = '13800138000'
 
-let fake: FakePlatform
+let demo: DemoBridge
+/** Every call waits for the test to answer it. */
+let held: Held
+let phone: PhoneLog
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
   vi.useFakeTimers()
-  fake = installFakePlatform()
+  demo = useDemoApi()
+  held = demo.hold()
+  // toasts are noted, not drawn: the timers counted are the form's own
+  vi.spyOn(platform.ui, 'showToast').mockImplementation(() => {})
+  phone = watchPhone()
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  fake.restore()
-  vi.useRealTimers()
 })
 
 function open(screen: Screen) {
@@ -48,9 +54,8 @@ function open(screen: Screen) {
   return wrapper
 }
 
-const pathOf = (url: string) => new URL(url).pathname
-const sent = (path: string) => fake.requests.filter((r) => pathOf(r.url) === path)
-const toastTexts = () => fake.toasts.filter((t) => t.icon !== 'loading').map((t) => t.title)
+const sent = (path: string) => held.calls.filter((c) => c.path === path)
+const toastTexts = () => phone.toasts()
 const label = () => wrapper!.get('[data-test="send"]').text()
 
 async function type(phone: string, code = '') {
@@ -63,7 +68,7 @@ async function send(screen: Screen, reply = { code: 200, msg: '验证码已发�
   await wrapper!.get('[data-test="send"]').trigger('click')
   const request = sent(screen.sendPath).at(-1)
   expect(request, 'a send request').toBeDefined()
-  request!.answer(json(reply))
+  request!.release(reply)
   await flushPromises()
 }
 
@@ -90,7 +95,7 @@ describe.each(screens)('the SMS code form on the $name', (screen) => {
       await sendAndWait(screen)
     }
     await type(check.phone, check.code)
-    fake.toasts.length = 0
+    phone.events.length = 0
     await wrapper!.get('[data-test="submit"]').trigger('click')
     if (check.message) {
       expect(toastTexts()).toEqual([check.message])
@@ -110,7 +115,7 @@ describe.each(screens)('the SMS code form on the $name', (screen) => {
     await type(phone)
     await wrapper!.get('[data-test="send"]').trigger('click')
     expect(toastTexts()).toEqual([message])
-    expect(fake.requests).toHaveLength(0)
+    expect(demo.log()).toHaveLength(0)
   })
 
   it('counts down from one second after the countdown starts, then is idle again', async () => {
@@ -118,7 +123,7 @@ describe.each(screens)('the SMS code form on the $name', (screen) => {
     await type(PHONE)
     await send(screen)
     const request = sent(screen.sendPath)[0]
-    expect(request.params.slice(0, 1)).toEqual([['phone', PHONE]])
+    expect(Object.entries(request.query).slice(0, 1)).toEqual([['phone', PHONE]])
     expect(toastTexts()).toEqual(['验证码已发送'])
 
     await vi.advanceTimersByTimeAsync(screen.delay + 999)
@@ -144,7 +149,7 @@ describe.each(screens)('the SMS code form on the $name', (screen) => {
     open(screen)
     await type(PHONE)
     await wrapper!.get('[data-test="send"]').trigger('click')
-    if (answered) sent(screen.sendPath)[0].answer(json({ code: 200, msg: '验证码已发送' }))
+    if (answered) sent(screen.sendPath)[0].release({ code: 200, msg: '验证码已发送' })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(screen.delay + wait)
     const toastsBefore = toastTexts().length
@@ -162,7 +167,7 @@ describe.each(screens)('the SMS code form on the $name', (screen) => {
     expect(label()).toBe('获取验证码')
     expect(vi.getTimerCount()).toBe(0)
 
-    fake.toasts.length = 0
+    phone.events.length = 0
     await wrapper!.get('[data-test="submit"]').trigger('click')
     if (screen.sentFromStart) expect(sent(screen.submitPath)).toHaveLength(1)
     else expect(toastTexts()).toEqual(['请发送验证码'])
@@ -193,7 +198,7 @@ describe('the phone bind page before its countdown starts', () => {
     await send(screen)
     await vi.advanceTimersByTimeAsync(1500)
     expect(label()).toBe('获取验证码')
-    fake.toasts.length = 0
+    phone.events.length = 0
     await wrapper!.get('[data-test="submit"]').trigger('click')
     expect(toastTexts()).toEqual(['请发送验证码'])
     expect(sent(screen.submitPath)).toHaveLength(0)

@@ -1,5 +1,7 @@
-// Every test starts with empty storage and no leftover page in the document.
-import { afterEach, beforeEach } from 'vitest'
+// Every test starts with empty storage, real timers and no leftover page in the document; what the
+// harness put in place for the last test (a mounted app, the demo API as network) is gone.
+import { afterEach, beforeEach, vi } from 'vitest'
+import { runCleanups } from './cleanup'
 
 beforeEach(() => {
   try {
@@ -10,5 +12,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  runCleanups()
+  vi.useRealTimers()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
 })

@@ -6,7 +6,7 @@ import type { AreaLists } from '@/types'
 import { anyList, anyValue, expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../../tests/support/replies'
 import { goodAreas } from '../../../tests/support/stored'
 import { core } from './index'
-import { installFakePlatform, json, settle, type FakePlatform } from './testing'
+import { installFakePlatform, json, settle, type FakePlatform } from '../../../tests/support/fake-platform'
 
 let fake: FakePlatform
 beforeEach(() => {

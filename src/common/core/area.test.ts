@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AreaEntry } from '@/types'
 import { core } from './index'
-import { installFakePlatform, json, settle, type FakePlatform } from './testing'
+import { installFakePlatform, json, settle, type FakePlatform } from '../../../tests/support/fake-platform'
 
 const { area } = core
 const list: AreaEntry[] = [

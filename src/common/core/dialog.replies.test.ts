@@ -10,7 +10,7 @@ import type { HttpResult } from '@/platform'
 import { anyText, anyValue, expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../../tests/support/replies'
 import { watchConsole } from '../../../tests/support/console'
 import { core } from './index'
-import { installFakePlatform, type FakePlatform } from './testing'
+import { installFakePlatform, type FakePlatform } from '../../../tests/support/fake-platform'
 
 let fake: FakePlatform
 beforeEach(() => {

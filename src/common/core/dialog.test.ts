@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { core } from './index'
-import { installFakePlatform, type FakePlatform } from './testing'
+import { installFakePlatform, type FakePlatform } from '../../../tests/support/fake-platform'
 
 let fake: FakePlatform
 

@@ -8,7 +8,7 @@ import type { HttpResult } from '@/platform'
 import { expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../../tests/support/replies'
 import { core } from './index'
 import { UNREADABLE_REPLY } from './http'
-import { installFakePlatform, type FakePlatform } from './testing'
+import { installFakePlatform, type FakePlatform } from '../../../tests/support/fake-platform'
 
 let fake: FakePlatform
 beforeEach(() => {

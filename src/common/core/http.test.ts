@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { ApiReply } from '@/types'
 import { core } from './index'
 import { UNREADABLE_REPLY } from './http'
-import { installFakePlatform, json, type FakePlatform } from './testing'
+import { installFakePlatform, json, type FakePlatform } from '../../../tests/support/fake-platform'
 
 const API = core.config.url.api
 let fake: FakePlatform

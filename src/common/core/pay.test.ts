@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { core } from './index'
-import { installFakePlatform, json, type FakePlatform } from './testing'
+import { installFakePlatform, json, type FakePlatform } from '../../../tests/support/fake-platform'
 
 let fake: FakePlatform
 afterEach(() => fake.restore())

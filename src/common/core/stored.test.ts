@@ -8,7 +8,7 @@ import { storage as browserStorage } from '@/platform/storage'
 import { FUZZ_TIMEOUT, fuzzRuns } from '../../../tests/support/replies'
 import { goodAreas, goodMember, storedKeys, usableId, usableMemberId } from '../../../tests/support/stored'
 import { core } from './index'
-import { installFakePlatform, settle, type FakePlatform } from './testing'
+import { installFakePlatform, settle, type FakePlatform } from '../../../tests/support/fake-platform'
 
 const { sys } = core
 let fake: FakePlatform

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { core } from './index'
-import { installFakePlatform, json, settle, type FakePlatform } from './testing'
+import { installFakePlatform, json, settle, type FakePlatform } from '../../../tests/support/fake-platform'
 
 const { sys, config } = core
 const WEB = config.url.web

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, type FakePlatform } from '../../../tests/support/fake-platform'
 import ImageCache from './image-cache.vue'
 import { cacheFileName, IMAGE_CACHE_DIRECTORY } from './cache-name'
 

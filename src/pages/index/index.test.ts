@@ -1,58 +1,47 @@
 // The home tab: the gate, the unread icon, the views (only the current one alive), the feed's
 // jumps, the popup relay to the tab bar, the search box and the end-of-page hook.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../tests/support/app'
-import { activities, fakeServer, ok, paged } from './fake-server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fail, ok, openScreen, paged, type Answer, type Route, type Screen } from '../../../tests/support/screen'
+import { activities } from '../../../tests/support/home'
 
-const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: 'VIP会员' }
+const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: 'VIP会员' as const }
 const limitedGoods = { activityId: 'a5', code: 'G-5', name: '限时', thumbnail: '/g5.jpg', salePrice: 1, sourcePrice: 2, agentPrice: 1 }
 
-let fake: FakePlatform
-let app: MountedApp | null
-let server: ReturnType<typeof fakeServer>
+let app: Screen | null
+let answers: Partial<Record<Route, Answer>>
 let unread: number
 
 beforeEach(() => {
-  fake = installFakePlatform()
   unread = 0
-  server = fakeServer({
-    '/message/unread': () => ok(unread),
-    '/app/recommend': () =>
+  answers = {
+    'GET /message/unread': () => ok(unread),
+    'GET /app/recommend': () =>
       ok({
         banners: [],
         limited: { title: '限时爆款', subTitle: 'TIME LIMIT', type: '栏目', route: { code: 'LimitedActivityList' }, items: [{ goods: limitedGoods }] },
         hot: { title: '热门活动', subTitle: 'HOT', items: [] },
       }),
-    '/activity/hot': paged(activities(1, 25)),
-    '/activity/sale': paged(activities(100, 4)),
-    '/timequantum/limitedtimes': () => ok([{ name: '10:00', isCurrent: true }]),
-    '/goods/limited/query': paged([]),
-  })
+    'GET /activity/hot': (req) => paged(req, activities(1, 25)),
+    'GET /activity/sale': (req) => paged(req, activities(100, 4)),
+    'GET /timequantum/limitedtimes': () => ok([{ name: '10:00', isCurrent: true }]),
+    'GET /goods/limited/query': (req) => paged(req, []),
+  }
   app = null
 })
 
-afterEach(() => {
-  app?.unmount()
-  fake.restore()
-})
-
 async function openHome(url = '/pages/index/index', signedIn = true) {
-  if (signedIn) fake.store.set('member', member)
-  app = await mountApp({ url })
+  app = await openScreen({ url, member: signedIn ? member : undefined, answers })
   await app.until(() => app!.topElement().querySelector('.home__tabs') || app!.routes().length > 1)
   await app.settle()
   return app
 }
 
+const sent = (path: string) => app!.demo.sent(path)
 const home = () => app!.nav.state.stack.find((p) => p.route === 'pages/index/index')!
 const homeEl = () => document.querySelector<HTMLElement>('[data-route="pages/index/index"]')!
 const views = () => ['.recommend', '.activity-list', '.flash'].filter((s) => homeEl().querySelector(s))
 const selected = () => [...homeEl().querySelectorAll('.home__tab--current .home__tab-title')].map((t) => t.textContent)
-const tap = async (el: Element | null) => {
-  ;(el as HTMLElement).click()
-  await app!.settle()
-}
+const tap = (el: Element | null) => app!.tap(el!)
 const tab = (title: string) =>
   [...homeEl().querySelectorAll('.home__tab')].find((t) => t.querySelector('.home__tab-title')?.textContent === title)!
 
@@ -62,7 +51,7 @@ describe('the home tab', () => {
     await openHome()
     expect(selected()).toEqual(['热门推荐'])
     expect(views()).toEqual(['.recommend'])
-    expect(server.to('/message/unread')).toHaveLength(1)
+    expect(sent('/message/unread')).toHaveLength(1)
     expect(homeEl().querySelector('.home__message')!.getAttribute('data-unread')).toBe('true')
     // Back from the message centre after everything was read: asked again, plain icon.
     unread = 0
@@ -70,14 +59,14 @@ describe('the home tab', () => {
     expect(app!.routes()).toEqual(['pages/index/index', 'pages/message/center/center'])
     app!.nav.navigateBack(1)
     await app!.settle()
-    expect(server.to('/message/unread')).toHaveLength(2)
+    expect(sent('/message/unread')).toHaveLength(2)
     expect(homeEl().querySelector('.home__message')!.getAttribute('data-unread')).toBe('false')
   })
 
   it('keeps the icon and shows the message when the unread count fails', async () => {
-    server.handlers['/message/unread'] = () => ({ code: 500, msg: '网络不给力' })
+    answers['GET /message/unread'] = () => fail(500, '网络不给力')
     await openHome()
-    expect(fake.toasts.map((t) => t.title)).toContain('网络不给力')
+    expect(app!.toasts()).toContain('网络不给力')
     expect(homeEl().querySelector('.home__message')!.getAttribute('data-unread')).toBe('false')
   })
 
@@ -92,15 +81,15 @@ describe('the home tab', () => {
     await openHome()
     await tap(tab('今日上新'))
     expect(views()).toEqual(['.activity-list'])
-    expect(server.to('/activity/hot')).toHaveLength(1)
+    expect(sent('/activity/hot')).toHaveLength(1)
     await tap(tab('今日上新'))
-    expect(server.to('/activity/hot')).toHaveLength(1)
+    expect(sent('/activity/hot')).toHaveLength(1)
     await tap(tab('即将开售'))
     expect(views()).toEqual(['.activity-list'])
-    expect(server.to('/activity/sale')).toHaveLength(1)
+    expect(sent('/activity/sale')).toHaveLength(1)
     await tap(tab('热门推荐'))
     expect(views()).toEqual(['.recommend'])
-    expect(server.to('/app/recommend')).toHaveLength(2)
+    expect(sent('/app/recommend')).toHaveLength(2)
   })
 
   it.each([
@@ -115,7 +104,7 @@ describe('the home tab', () => {
   it('a feed goods sets the filter before the time-limited view is made; a bare jump clears it', async () => {
     await openHome()
     await tap(homeEl().querySelector('[data-section="limited"] .recommend__head'))
-    expect(server.to('/goods/limited/query').at(-1)!.params).toMatchObject({ activityId: '', code: '' })
+    expect(sent('/goods/limited/query').at(-1)!.query).toMatchObject({ activityId: '', code: '' })
     // Back to the feed and through the goods of its strip.
     await tap(tab('热门推荐'))
     const feed = home().data as { goods: unknown }
@@ -123,12 +112,12 @@ describe('the home tab', () => {
     const recommend = app!.wrapper.findComponent({ name: 'recommend' })
     recommend.vm.$emit('change', 2, limitedGoods)
     await app!.settle()
-    const first = server.to('/goods/limited/query').at(-1)!
-    expect(first.params).toMatchObject({ activityId: 'a5', code: 'G-5', timeQuantum: '10:00', page: '1' })
+    const first = sent('/goods/limited/query').at(-1)!
+    expect(first.query).toMatchObject({ activityId: 'a5', code: 'G-5', timeQuantum: '10:00', page: '1' })
     // The filter survives the strip.
     await tap(tab('今日上新'))
     await tap(tab('限时爆款'))
-    expect(server.to('/goods/limited/query').at(-1)!.params).toMatchObject({ activityId: 'a5', code: 'G-5' })
+    expect(sent('/goods/limited/query').at(-1)!.query).toMatchObject({ activityId: 'a5', code: 'G-5' })
   })
 
   it('hides the tab bar while a view popup is open and shows it again on every show', async () => {
@@ -151,10 +140,10 @@ describe('the home tab', () => {
   it('reaching the end loads the next page of the list, or the whole feed again', async () => {
     await openHome()
     await app!.reachBottom()
-    expect(server.to('/app/recommend')).toHaveLength(2)
+    expect(sent('/app/recommend')).toHaveLength(2)
     await tap(tab('今日上新'))
     await app!.reachBottom()
-    expect(server.to('/activity/hot').map((c) => c.params.page)).toEqual(['1', '2'])
+    expect(sent('/activity/hot').map((c) => c.query.page)).toEqual(['1', '2'])
     expect(homeEl().querySelectorAll('.activity-list__row')).toHaveLength(20)
   })
 
@@ -163,17 +152,16 @@ describe('the home tab', () => {
     await tap(tab('今日上新'))
     const list = homeEl().querySelector('.activity-list')!
     expect(list.querySelector('.uni-load-more')!.textContent!.trim()).toBe('上拉加载更多')
-    const good = server.handlers['/activity/hot']
-    server.handlers['/activity/hot'] = () => ({ code: 500, msg: '服务器开小差了' })
+    app!.demo.answer('GET /activity/hot', () => fail(500, '服务器开小差了'))
     await app!.reachBottom()
-    expect(fake.toasts.map((t) => t.title)).toContain('服务器开小差了')
+    expect(app!.toasts()).toContain('服务器开小差了')
     expect(list.querySelectorAll('.activity-list__row')).toHaveLength(10)
     expect(list.querySelector('.uni-load-more')!.textContent!.trim()).toBe('上拉加载更多')
-    server.handlers['/activity/hot'] = good
+    app!.demo.answer('GET /activity/hot', answers['GET /activity/hot']!)
     await app!.reachBottom()
-    expect(server.to('/activity/hot').map((c) => c.params.page)).toEqual(['1', '2', '2'])
+    expect(sent('/activity/hot').map((c) => c.query.page)).toEqual(['1', '2', '2'])
     expect(list.querySelectorAll('.activity-list__row')).toHaveLength(20)
-    server.handlers['/activity/sale'] = () => ok([])
+    app!.demo.answer('GET /activity/sale', () => ok([]))
     await tap(tab('即将开售'))
     const sale = homeEl().querySelector('.activity-list')!
     expect(sale.querySelectorAll('.activity-list__row')).toHaveLength(0)
@@ -187,8 +175,7 @@ describe('the home tab', () => {
   ])('search "$typed"', async ({ typed, opens }) => {
     await openHome()
     const input = homeEl().querySelector<HTMLInputElement>('.home__search-input')!
-    input.value = typed
-    input.dispatchEvent(new Event('input'))
+    await app!.type(input, typed)
     homeEl().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
     await app!.settle()
     if (opens === null) {

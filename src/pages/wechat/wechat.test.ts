@@ -2,8 +2,9 @@
 // demo API's handlers.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import { openAccountApp, sendCodeAndType, type AccountApp } from '@/pages/user/account-testing'
 import type { Member } from '@/types'
+import type { Screen } from '../../../tests/support/screen'
+import { accountEvents, openAccountScreen, sendCodeAndType } from '../../../tests/support/account'
 
 const HOME = 'pages/index/index'
 const WECHAT_BIND = 'pages/wechat/bind/bind'
@@ -11,18 +12,18 @@ const WECHAT_BIND = 'pages/wechat/bind/bind'
 const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: 'https://wx.example/vip.png', type: 'VIP会员' }
 const notBound: Member = { memberId: '1000505', phone: '13800000505', nickName: '赵明', avatar: '/avatars/z.png', type: '直接客户' }
 
-let app: AccountApp | null = null
+let app: Screen | null = null
 
 afterEach(() => {
   app?.done()
   app = null
 })
 
-const sent = (path: string) => app!.demo.log().filter((e) => e.path === path)
+const sent = (path: string) => app!.demo.sent(path)
 
 describe('the WeChat bind page', () => {
   it('sends the route\'s member id, stores the member before the toast, then shows the home tab', async () => {
-    app = await openAccountApp({
+    app = await openAccountScreen({
       url: '/pages/wechat/bind/bind?memberId=1000505',
       wechat: { unionId: 'wx-union-505', openId: 'wx-open-505', avatarUrl: 'https://wx.example/z.png', nickName: '赵明' },
     })
@@ -35,8 +36,9 @@ describe('the WeChat bind page', () => {
       avatar: 'https://wx.example/z.png',
       nickName: '赵明',
     })
-    const from = app.events.indexOf('store:member')
-    expect(app.events.slice(from, from + 2)).toEqual(['store:member', 'toast:绑定成功'])
+    const journey = accountEvents(app)
+    const from = journey.indexOf('store:member')
+    expect(journey.slice(from, from + 2)).toEqual(['store:member', 'toast:绑定成功'])
     await app.wait()
     await app.until(() => app!.routes().join() === HOME)
     expect(app.member()).toMatchObject({ memberId: '1000505' })
@@ -44,7 +46,7 @@ describe('the WeChat bind page', () => {
   })
 
   it('a refused bind only shows its message; without a WeChat identity nothing happens', async () => {
-    app = await openAccountApp({
+    app = await openAccountScreen({
       url: '/pages/wechat/bind/bind?memberId=1000505',
       wechat: { unionId: 'wx-union-vip', openId: 'x', avatarUrl: '', nickName: '' },
     })
@@ -55,7 +57,7 @@ describe('the WeChat bind page', () => {
     expect(app.member()).toBeNull()
 
     app.done()
-    app = await openAccountApp({ url: '/pages/wechat/bind/bind?memberId=1000505', wechat: null })
+    app = await openAccountScreen({ url: '/pages/wechat/bind/bind?memberId=1000505', wechat: null })
     await app.tap('submit')
     await app.wait(100)
     expect(sent('/wechat/bind')).toEqual([])
@@ -66,14 +68,11 @@ describe('the WeChat bind page', () => {
 describe('the WeChat unbind page', () => {
   async function openUnbind(member: Member) {
     localStorage.setItem('area', JSON.stringify([{ code: '110000', name: '北京市', level: 0, parentCode: '0' }]))
-    app = await openAccountApp({ url: '/pages/wechat/unbind/unbind', member })
+    app = await openAccountScreen({ url: '/pages/wechat/unbind/unbind', member })
     return app
   }
 
-  const tapIn = async (selector: string) => {
-    app!.topElement().querySelector<HTMLElement>(selector)!.click()
-    await app!.settle()
-  }
+  const tapIn = (selector: string) => app!.tap(app!.topElement().querySelector(selector)!)
 
   it('shows the member and asks before it unbinds; "取消" sends nothing', async () => {
     await openUnbind(vip)
@@ -137,7 +136,7 @@ describe('the phone bind page', () => {
   const identity = 'unionId=wx-new&openId=wx-open-new&avatar=' + encodeURIComponent('https://wx.example/n.png') + '&nickName=' + encodeURIComponent('新 人')
 
   it('sends the identity of its route and stores the member only after the toast', async () => {
-    app = await openAccountApp({ url: '/pages/phone/bind/bind?' + identity })
+    app = await openAccountScreen({ url: '/pages/phone/bind/bind?' + identity })
     await sendCodeAndType(app, '13800000888')
     await app.tap('submit')
     await app.until(() => app!.toasts().includes('绑定成功'))
@@ -157,7 +156,7 @@ describe('the phone bind page', () => {
   })
 
   it('a refused bind keeps the typed fields and the running countdown', async () => {
-    app = await openAccountApp({ url: '/pages/phone/bind/bind?' + identity })
+    app = await openAccountScreen({ url: '/pages/phone/bind/bind?' + identity })
     await sendCodeAndType(app, '13800000888')
     await app.type('code', '000000')
     await app.tap('submit')

@@ -1,42 +1,31 @@
 // Activity search: the words from the route, paging, the empty state, searching again, the rows
 // and their countdowns, and replies that arrive for older words.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { activities, fakeServer, ok, timeFromNow } from '../../index/fake-server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fail, ok, openScreen, paged, type Screen } from '../../../../tests/support/screen'
+import { activities, timeFromNow } from '../../../../tests/support/home'
 
 const HOUR = 3600000
-let fake: FakePlatform
-let app: MountedApp | null
-let server: ReturnType<typeof fakeServer>
+const member = { memberId: 'm1', phone: '', nickName: '', avatar: '', type: '直接客户' as const }
+let app: Screen | null
 let found: unknown[]
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  fake.store.set('member', { memberId: 'm1', phone: '', nickName: '', avatar: '', type: '直接客户' })
   found = activities(1, 12)
-  server = fakeServer({
-    '/activity/search': ({ page, size }) => ok(found.slice((Number(page) - 1) * Number(size), Number(page) * Number(size))),
-  })
   app = null
-})
-afterEach(() => {
-  app?.unmount()
-  fake.restore()
 })
 
 async function openSearch(query = '') {
-  app = await mountApp({ url: '/pages/activity/search/search' + query })
-  await app.until(() => server.to('/activity/search').length > 0)
+  app = await openScreen({ url: '/pages/activity/search/search' + query, member, answers: { 'GET /activity/search': (req) => paged(req, found) } })
+  await app.until(() => sent().length > 0)
   await app.settle()
 }
+const sent = () => app!.demo.sent('/activity/search')
 const el = () => app!.topElement()
 const rows = () => [...el().querySelectorAll('.activity-search__row')]
 const footer = () => el().querySelector('.uni-load-more')?.textContent?.trim() ?? null
 const input = () => el().querySelector<HTMLInputElement>('.activity-search__input')!
 async function confirm(text: string) {
-  input().value = text
-  input().dispatchEvent(new Event('input'))
+  await app!.type(input(), text)
   el().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
   await app!.settle()
 }
@@ -48,9 +37,9 @@ describe('activity search', () => {
   ])('opened with $query asks with keywords "$keywords"', async ({ query, keywords }) => {
     await openSearch(query)
     expect(input().value).toBe(keywords)
-    const [call] = server.to('/activity/search')
-    expect(call.names.slice(0, 3)).toEqual(['keywords', 'size', 'page'])
-    expect(call.params).toMatchObject({ keywords, size: '10', page: '1' })
+    const [call] = sent()
+    expect(Object.keys(call.query).slice(0, 3)).toEqual(['keywords', 'size', 'page'])
+    expect(call.query).toMatchObject({ keywords, size: '10', page: '1' })
   })
 
   it('pages through twelve matches', async () => {
@@ -58,7 +47,7 @@ describe('activity search', () => {
     expect(rows()).toHaveLength(10)
     expect(footer()).toBe('上拉加载更多')
     await app!.reachBottom()
-    expect(server.to('/activity/search').map((c) => c.params.page)).toEqual(['1', '2'])
+    expect(sent().map((c) => c.query.page)).toEqual(['1', '2'])
     expect(rows()).toHaveLength(12)
     expect(footer()).toBe('')
   })
@@ -68,25 +57,25 @@ describe('activity search', () => {
     await openSearch('?keywords=none')
     expect(el().querySelector('.activity-search__empty')!.textContent).toContain('抱歉，暂时搜索不到您想要结果！！')
     expect(footer()).toBeNull()
-    server.handlers['/activity/search'] = () => ({ code: 500, msg: '连接超时' })
+    app!.demo.answer('GET /activity/search', () => fail(500, '连接超时'))
     await confirm('again')
     expect(el().querySelector('.activity-search__empty')).toBeNull()
     expect(rows()).toHaveLength(0)
     expect(footer()).toBe('上拉加载更多')
-    expect(fake.toasts.map((t) => t.title)).toContain('连接超时')
-    server.handlers['/activity/search'] = () => ok(activities(1, 3))
+    expect(app!.toasts()).toContain('连接超时')
+    app!.demo.answer('GET /activity/search', () => ok(activities(1, 3)))
     await app!.reachBottom()
-    expect(server.to('/activity/search').at(-1)!.params).toMatchObject({ keywords: 'again', page: '1' })
+    expect(sent().at(-1)!.query).toMatchObject({ keywords: 'again', page: '1' })
     expect(rows()).toHaveLength(3)
   })
 
   it('searches again with new words, ignores an empty box, and asks again on every show', async () => {
     await openSearch('?keywords=old')
     await confirm('new words')
-    expect(server.to('/activity/search').map((c) => c.params.keywords)).toEqual(['old', 'new words'])
+    expect(sent().map((c) => c.query.keywords)).toEqual(['old', 'new words'])
     expect(rows()).toHaveLength(10)
     await confirm('')
-    expect(server.to('/activity/search')).toHaveLength(2)
+    expect(sent()).toHaveLength(2)
     // Into a sale and back: page 1 again, with the words now in the box.
     ;(rows()[0] as HTMLElement).click()
     await app!.settle()
@@ -94,17 +83,18 @@ describe('activity search', () => {
     expect(app!.top().options).toEqual({ activityId: 'a1' })
     app!.nav.navigateBack(1)
     await app!.settle()
-    expect(server.to('/activity/search').at(-1)!.params).toMatchObject({ keywords: '', page: '1' })
+    expect(sent().at(-1)!.query).toMatchObject({ keywords: '', page: '1' })
   })
 
   it('drops the reply for the earlier words', async () => {
     await openSearch('?keywords=first')
-    delete server.handlers['/activity/search']
+    const held = app!.demo.hold('GET /activity/search')
     await app!.reachBottom()
     await confirm('second')
-    const [, page2, fresh] = server.to('/activity/search')
-    fresh.answer(ok(activities(50, 1)))
-    page2.answer(ok(activities(11, 2)))
+    const [page2, fresh] = held.calls
+    expect([page2.query.page, fresh.query.keywords]).toEqual(['2', 'second'])
+    fresh.release(ok(activities(50, 1)))
+    page2.release(ok(activities(11, 2)))
     await app!.settle()
     expect(rows().map((r) => r.querySelector('.activity-search__name')!.textContent)).toEqual(['品牌50'])
   })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { core } from '@/common/core'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, type FakePlatform } from '../../../../tests/support/fake-platform'
 import UniCustomerService from './uni-customer-service.vue'
 import { dragCorner } from './drag'
 

@@ -1,14 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { platform } from '@/platform'
+import { failure, useDemoApi, watchPhone, type DemoBridge, type Held, type PhoneLog } from '../../../../tests/support/screen'
 import UniImageSourceType from './uni-image-source-type.vue'
 
-let phone: FakePlatform
+const PICKED = 'temp://shot-1.jpg'
+let demo: DemoBridge
+/** Every upload waits for the test to answer it. */
+let uploads: Held
+let phone: PhoneLog
+let pick: ReturnType<typeof spyOnPick>
+
+const spyOnPick = () => vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) => success({ tempFilePaths: [PICKED] }))
 
 beforeEach(() => {
-  phone = installFakePlatform()
+  demo = useDemoApi()
+  uploads = demo.hold()
+  phone = watchPhone()
+  pick = spyOnPick()
 })
-afterEach(() => phone.restore())
 
 /** The chooser, with the host's view of what it reported, in order. */
 function chooser(url?: string) {
@@ -34,7 +44,7 @@ describe('uni-image-source-type', () => {
     const { wrapper, row } = chooser('')
     await row('取消').trigger('click')
     expect(wrapper.emitted('cancelPopup')).toEqual([[]])
-    expect(phone.calls.filter((c) => c.service === 'media.chooseImage')).toEqual([])
+    expect(pick).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -43,8 +53,8 @@ describe('uni-image-source-type', () => {
   ])('"%s" picks one full-size picture from %s only', async (label, source) => {
     const { row } = chooser('')
     await row(label).trigger('click')
-    const pick = phone.calls.find((c) => c.service === 'media.chooseImage')!
-    expect(pick.args[0]).toEqual({ count: 1, sizeType: ['original'], sourceType: [source] })
+    expect(pick).toHaveBeenCalledOnce()
+    expect(pick.mock.calls[0][0]).toEqual({ count: 1, sizeType: ['original'], sourceType: [source] })
   })
 
   it.each([
@@ -54,36 +64,38 @@ describe('uni-image-source-type', () => {
   ])('with %s it uploads to the right path under "上传中..." and nothing else in the query', async (_n, url, path, params) => {
     const { row } = chooser(url)
     await row('拍照').trigger('click')
-    const upload = phone.uploads[0]
-    expect(phone.uploads).toHaveLength(1)
-    expect(new URL(upload.url).pathname).toBe(path)
-    expect(upload.params).toEqual(params)
-    expect(upload.name).toBe('file')
-    expect(upload.filePath).toBe('temp://1')
-    expect(phone.events).toContain('toast:loading:上传中...')
+    const [upload] = demo.log()
+    expect(demo.log()).toHaveLength(1)
+    expect(upload.path).toBe(path)
+    expect(Object.entries(upload.query)).toEqual(params)
+    // the picked picture, under the field "file"
+    expect(upload.file).toMatchObject({ field: 'file', name: 'shot-1.jpg' })
+    expect(phone.events).toContain('loading:上传中...')
   })
 
   it('reports cancelPopup, then confirmPopup with the reply as received, whatever its code', async () => {
     const { seen, row } = chooser('')
     await row('从手机相册选择').trigger('click')
     expect(seen).toEqual([])
-    phone.uploads[0].answer(json({ code: 400, msg: '图片过大', data: null }))
+    uploads.calls[0].release({ code: 400, msg: '图片过大', data: null })
+    await flushPromises()
     expect(seen).toEqual(['cancelPopup', 'confirmPopup:{"code":400,"msg":"图片过大","data":null}'])
-    expect(phone.events.indexOf('hideToast')).toBeGreaterThan(phone.events.indexOf('toast:loading:上传中...'))
+    expect(phone.events.indexOf('hideToast')).toBeGreaterThan(phone.events.indexOf('loading:上传中...'))
   })
 
   it('a failed upload reaches the host as code 500 with the failure text', async () => {
     const { seen, row } = chooser('')
     await row('拍照').trigger('click')
-    phone.uploads[0].answer({ ok: false, error: 'uploadFile:fail timeout' })
+    uploads.calls[0].release(failure('uploadFile:fail timeout'))
+    await flushPromises()
     expect(seen).toEqual(['cancelPopup', 'confirmPopup:{"code":500,"msg":"uploadFile:fail timeout"}'])
   })
 
   it('a cancelled pick uploads nothing and reports nothing', async () => {
-    phone.fakes.media.chooseImage = (_options, _success, fail) => fail('chooseImage:fail cancel')
+    pick.mockImplementation((_options, _success, fail) => fail('chooseImage:fail cancel'))
     const { seen, row } = chooser('')
     await row('拍照').trigger('click')
-    expect(phone.uploads).toEqual([])
+    expect(demo.log()).toEqual([])
     expect(seen).toEqual([])
   })
 
@@ -91,8 +103,9 @@ describe('uni-image-source-type', () => {
     const { wrapper, row } = chooser('')
     await row('拍照').trigger('click')
     await row('从手机相册选择').trigger('click')
-    phone.uploads[1].answer(json({ code: 200, msg: 'ok', data: '/b.jpg' }))
-    phone.uploads[0].answer(json({ code: 200, msg: 'ok', data: '/a.jpg' }))
+    uploads.calls[1].release({ code: 200, msg: 'ok', data: '/b.jpg' })
+    uploads.calls[0].release({ code: 200, msg: 'ok', data: '/a.jpg' })
+    await flushPromises()
     expect(wrapper.emitted('confirmPopup')!.map(([reply]) => (reply as { data: string }).data)).toEqual(['/b.jpg', '/a.jpg'])
     expect(wrapper.emitted('cancelPopup')).toHaveLength(2)
   })

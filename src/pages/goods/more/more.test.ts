@@ -1,16 +1,16 @@
 // "更多素材": the goods request, the lines that depend on the goods, the picture viewer, what a
 // member who is not VIP sees, and the goods forward popup ("转发" waits for the goods).
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { platform } from '@/platform'
+import type { Member } from '@/types'
 import TransGoods from '@/pages/trans/goods/goods.vue'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { fakeServer, ok } from '../../index/fake-server'
+import { fail, ok, openScreen, type Answer, type Route, type Screen } from '../../../../tests/support/screen'
 
 const WEB = core.config.url.web
-let fake: FakePlatform
-let app: MountedApp | null
-let server: ReturnType<typeof fakeServer>
+let app: Screen | null
+let member: Member
+let answers: Partial<Record<Route, Answer>>
 
 const goods = (over: Record<string, unknown> = {}) => ({
   activityId: 'A',
@@ -30,41 +30,34 @@ const goods = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function signIn(type: string) {
-  fake.store.set('member', { memberId: '1000001', phone: '', nickName: '', avatar: '', type })
+function signIn(type: Member['type']) {
+  member = { memberId: '1000001', phone: '', nickName: '', avatar: '', type }
 }
 
 beforeEach(() => {
-  fake = installFakePlatform()
   signIn('VIP会员')
-  server = fakeServer({ '/goods/more': () => ok(goods()) })
+  answers = { '/goods/more': () => ok(goods()) }
   app = null
 })
-afterEach(() => {
-  app?.unmount()
-  fake.restore()
-})
 
+/** Opens the page; only the goods are answered, every other call stays unanswered. */
 async function openMore() {
-  app = await mountApp({ url: '/pages/goods/more/more?activityId=A&code=C' })
-  await app.until(() => server.calls.length > 0)
+  app = await openScreen({ url: '/pages/goods/more/more?activityId=A&code=C', member, answers, hold: true })
+  await app.until(() => app!.demo.log().length > 0)
   await app.settle()
 }
 const el = () => app!.topElement()
 const text = (test: string) => el().querySelector(`[data-test="${test}"]`)?.textContent?.trim() ?? null
-const tap = async (node: Element | null) => {
-  ;(node as HTMLElement).click()
-  await app!.settle()
-}
+const tap = (node: Element | null) => app!.tap(node!)
 const bottomPopupShown = () => el().querySelector<HTMLElement>('.van-popup--bottom')!.style.display !== 'none'
 
 describe('the goods material page', () => {
   it('asks for the goods with activityId and code, then shows them', async () => {
     await openMore()
-    const [call] = server.calls
-    expect(call.names).toEqual(['activityId', 'code', 'platform', 'transMemberId', 'memberId'])
-    expect(call.params).toMatchObject({ activityId: 'A', code: 'C', platform: 'APP', memberId: '1000001' })
-    expect(fake.events).toContain('toast:loading:加载中...')
+    const [call] = app!.demo.log()
+    expect(Object.keys(call.raw)).toEqual(['activityId', 'code', 'platform', 'transMemberId', 'memberId'])
+    expect(call.raw).toMatchObject({ activityId: 'A', code: 'C', platform: 'APP', memberId: '1000001' })
+    expect(app!.events).toContain('loading:加载中...')
     expect([text('name'), text('code'), text('material'), text('place'), text('stock')]).toEqual([
       '真丝衬衫',
       '商品编号：C',
@@ -76,16 +69,17 @@ describe('the goods material page', () => {
   })
 
   it('leaves out empty material and origin; a stock of 0 still shows; no pictures leave an empty grid', async () => {
-    server.handlers['/goods/more'] = () => ok(goods({ material: '', place: '', stockNum: 0, pictures: [] }))
+    answers['/goods/more'] = () => ok(goods({ material: '', place: '', stockNum: 0, pictures: [] }))
     await openMore()
     expect([text('material'), text('place'), text('stock')]).toEqual([null, null, '备注： 库存0件'])
     expect(el().querySelectorAll('[data-test="picture"]')).toHaveLength(0)
   })
 
   it('a tap on the third picture opens the viewer on all of them at the third', async () => {
+    const preview = vi.spyOn(platform.media, 'previewImage').mockImplementation(() => {})
     await openMore()
     await tap(el().querySelectorAll('[data-test="picture"]')[2])
-    expect(fake.calls.find((c) => c.service === 'media.previewImage')!.args[0]).toEqual({
+    expect(preview.mock.calls[0][0]).toEqual({
       urls: [WEB + '/p/1.jpg', WEB + '/p/2.jpg', 'https://cdn.example/3.jpg'],
       current: 2,
     })
@@ -100,9 +94,9 @@ describe('the goods material page', () => {
   })
 
   it('a refusal leaves the labels with empty values; "转发" does nothing until goods have come', async () => {
-    server.handlers['/goods/more'] = () => ({ code: 404, msg: '商品不存在' })
+    answers['/goods/more'] = () => fail(404, '商品不存在')
     await openMore()
-    expect(fake.toasts.at(-1)!.title).toBe('商品不存在')
+    expect(app!.toasts().at(-1)).toBe('商品不存在')
     expect([text('code'), text('stock'), text('salePrice'), text('material')]).toEqual(['商品编号：', '备注： 库存件', '¥', null])
     await tap(el().querySelector('[data-test="trans"]'))
     expect(bottomPopupShown()).toBe(false)
@@ -119,6 +113,6 @@ describe('the goods material page', () => {
     await app!.settle()
     expect(bottomPopupShown()).toBe(false)
     expect(app!.routes().at(-1)).toBe('pages/goods/more/more')
-    expect(server.calls).toHaveLength(1)
+    expect(app!.demo.log()).toHaveLength(1)
   })
 })

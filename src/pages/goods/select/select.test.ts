@@ -1,14 +1,10 @@
 // The goods picker of a selective forward: the goods request, the all row and the ticks, the order
 // of the chosen codes, "请选择商品", and a reload under the ticks.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
 import TransSelect from '@/pages/trans/select/select.vue'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { fakeServer, ok } from '../../index/fake-server'
+import { fail, ok, openScreen, type Screen } from '../../../../tests/support/screen'
 
-let fake: FakePlatform
-let app: MountedApp | null
-let server: ReturnType<typeof fakeServer>
+let app: Screen | null
 let goods: unknown[]
 
 const goodsRows = (count: number, from = 1) =>
@@ -23,20 +19,19 @@ const goodsRows = (count: number, from = 1) =>
   }))
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  fake.store.set('member', { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' })
   goods = goodsRows(3)
-  server = fakeServer({ '/goods/activity/query': () => ok(goods) })
   app = null
 })
-afterEach(() => {
-  app?.unmount()
-  fake.restore()
-})
 
+/** Opens the picker; only the goods are answered, every other call stays unanswered. */
 async function openPicker() {
-  app = await mountApp({ url: '/pages/goods/select/select?activityId=a_1&transActivityId=T5' })
-  await app.until(() => server.calls.length > 0)
+  app = await openScreen({
+    url: '/pages/goods/select/select?activityId=a_1&transActivityId=T5',
+    member: { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' },
+    answers: { '/goods/activity/query': () => ok(goods) },
+    hold: true,
+  })
+  await app.until(() => app!.demo.log().length > 0)
   await app.settle()
 }
 const el = () => app!.topElement()
@@ -45,19 +40,16 @@ const text = (node: Element | null | undefined) => node?.textContent?.replace(/\
 const allRow = () => el().querySelector<HTMLElement>('[data-test="all"]')!
 const allMarked = () => allRow().querySelector('.goods-select__tick')!.classList.contains('goods-select__tick--on')
 const ticked = () => rows().map((r) => r.getAttribute('aria-checked') === 'true')
-const tap = async (node: HTMLElement) => {
-  node.click()
-  await app!.settle()
-}
+const tap = (node: HTMLElement) => app!.tap(node)
 const popupCodes = () => app!.wrapper.findComponent(TransSelect).props('codes')
 
 describe('the goods picker', () => {
   it('asks for the goods of the sale alone and shows prices as sent', async () => {
     await openPicker()
-    const [call] = server.calls
-    expect(call.names).toEqual(['activityId', 'platform', 'transMemberId', 'memberId'])
-    expect(call.params.activityId).toBe('a_1')
-    expect(fake.events).toContain('toast:loading:加载中...')
+    const [call] = app!.demo.log()
+    expect(Object.keys(call.raw)).toEqual(['activityId', 'platform', 'transMemberId', 'memberId'])
+    expect(call.raw.activityId).toBe('a_1')
+    expect(app!.events).toContain('loading:加载中...')
     expect(text(rows()[0].querySelector('.goods-select__prices'))).toBe('¥99.9¥1999')
     expect(rows()[0].querySelector('[data-test="sourcePrice"]')!.className).toContain('goods-select__struck')
     expect(text(rows()[0].querySelector('.goods-select__agent'))).toBe('代购费：¥12')
@@ -80,7 +72,7 @@ describe('the goods picker', () => {
   it('hands the codes to the popup in the order they were ticked; with none, says "请选择商品"', async () => {
     await openPicker()
     await tap(el().querySelector('.goods-select__button')!)
-    expect(fake.toasts.at(-1)!.title).toBe('请选择商品')
+    expect(app!.toasts().at(-1)).toBe('请选择商品')
     expect(app!.wrapper.findComponent(TransSelect).exists()).toBe(false)
     await tap(rows()[2])
     await tap(rows()[0])
@@ -100,7 +92,7 @@ describe('the goods picker', () => {
     await tap(allRow())
     expect(allMarked()).toBe(true)
     await tap(el().querySelector('.goods-select__button')!)
-    expect(fake.toasts.at(-1)!.title).toBe('请选择商品')
+    expect(app!.toasts().at(-1)).toBe('请选择商品')
   })
 
   it('a reload on return keeps the ticks, also of goods it no longer lists; a failed one keeps the list', async () => {
@@ -116,12 +108,12 @@ describe('the goods picker', () => {
     await tap(el().querySelector('.goods-select__button')!)
     expect(popupCodes()).toEqual(['g1'])
 
-    server.handlers['/goods/activity/query'] = () => ({ code: 500, msg: '网络繁忙' })
+    app!.demo.answer('/goods/activity/query', () => fail(500, '网络繁忙'))
     app!.nav.navigateTo('/pages/goods/more/more')
     await app!.settle()
     app!.nav.navigateBack(1)
     await app!.settle()
     expect(rows()).toHaveLength(2)
-    expect(fake.toasts.at(-1)!.title).toBe('网络繁忙')
+    expect(app!.toasts().at(-1)).toBe('网络繁忙')
   })
 })

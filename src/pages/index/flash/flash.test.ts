@@ -1,13 +1,13 @@
 // The time-limited goods: slots and their default, the goods pages with the filter, the photo
 // column and the viewer, the sold bar, the size chooser and action bar reached by name.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import core from '@/common/core'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { platform, type MediaService } from '@/platform'
 import { UniLoadMore } from '@/platform/ui/components'
 import type { GoodsSpec } from '@/types'
-import { fakeServer, ok } from '../fake-server'
+import { fail, ok, useDemoApi, watchPhone, type DemoBridge, type PhoneLog } from '../../../../tests/support/screen'
 import Flash from './flash.vue'
 
 // Stand-ins with the state the view writes: the chooser's shown size, the bar's chosen size.
@@ -61,13 +61,16 @@ const goodsRow = (code: string, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-let fake: FakePlatform
-let server: ReturnType<typeof fakeServer>
+let demo: DemoBridge
+let phone: PhoneLog
+let preview: MockInstance<MediaService['previewImage']>
 let slots: { name: string; isCurrent: boolean }[]
 let goods: Record<string, unknown>[]
 
 beforeEach(() => {
-  fake = installFakePlatform()
+  demo = useDemoApi()
+  phone = watchPhone()
+  preview = vi.spyOn(platform.media, 'previewImage').mockImplementation(() => {})
   choosers.length = 0
   bars.length = 0
   slots = [
@@ -76,23 +79,17 @@ beforeEach(() => {
     { name: 'C', isCurrent: false },
   ]
   goods = [goodsRow('G1')]
-  server = fakeServer({
-    '/timequantum/limitedtimes': () => ok(slots),
-    '/goods/limited/query': ({ page }) => ok(page === '1' ? goods : []),
-  })
+  demo.answer('GET /timequantum/limitedtimes', () => ok(slots))
+  demo.answer('GET /goods/limited/query', (req) => ok(req.text('page') === '1' ? goods : []))
 })
-afterEach(() => fake.restore())
 
-const wait = async () => {
-  await new Promise((r) => setTimeout(r, 5))
-  await flushPromises()
-}
+const wait = () => demo.answered()
 async function mountFlash(filter: Record<string, unknown> | null = null) {
   const w = mount(Flash, { props: { goods: filter as never }, global })
   await wait()
   return w
 }
-const goodsCalls = () => server.to('/goods/limited/query')
+const goodsCalls = () => demo.sent('/goods/limited/query')
 const current = (w: ReturnType<typeof mount>) => w.findAll('.flash__time--current').map((t) => t.text())
 
 describe('the time-limited goods', () => {
@@ -105,23 +102,24 @@ describe('the time-limited goods', () => {
     const w = await mountFlash()
     expect(current(w)).toEqual([slot])
     expect(goodsCalls()).toHaveLength(1)
-    expect(goodsCalls()[0].names).toEqual(['activityId', 'code', 'timeQuantum', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
-    expect(goodsCalls()[0].params).toMatchObject({ activityId: '', code: '', timeQuantum: slot, size: '10', page: '1' })
+    expect(Object.keys(goodsCalls()[0].query)).toEqual(['activityId', 'code', 'timeQuantum', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
+    expect(goodsCalls()[0].query).toMatchObject({ activityId: '', code: '', timeQuantum: slot, size: '10', page: '1' })
   })
 
   it('sends the filter with every slot; a tap on the chosen slot empties the list and asks page 1 again', async () => {
     const w = await mountFlash({ activityId: 'a9', code: 'G-9' })
     expect(w.findAll('.flash__row')).toHaveLength(1)
-    delete server.handlers['/goods/limited/query']
+    const held = demo.hold('GET /goods/limited/query')
     await w.findAll('.flash__time')[1].trigger('click')
     expect(w.findAll('.flash__row')).toHaveLength(0)
     await w.findAll('.flash__time')[0].trigger('click')
     // The reply for B arrives after A was chosen: dropped.
-    goodsCalls()[1].answer(ok([goodsRow('OLD')]))
-    goodsCalls()[2].answer(ok([goodsRow('NEW')]))
+    const [forB, forA] = held.calls
+    forB.release(ok([goodsRow('OLD')]))
+    forA.release(ok([goodsRow('NEW')]))
     await flushPromises()
     expect(w.findAll('.flash__row').map((r) => r.attributes('data-code'))).toEqual(['NEW'])
-    expect(goodsCalls().map((c) => [c.params.timeQuantum, c.params.page, c.params.activityId, c.params.code])).toEqual([
+    expect(goodsCalls().map((c) => [c.query.timeQuantum, c.query.page, c.query.activityId, c.query.code])).toEqual([
       ['B', '1', 'a9', 'G-9'],
       ['B', '1', 'a9', 'G-9'],
       ['A', '1', 'a9', 'G-9'],
@@ -155,7 +153,7 @@ describe('the time-limited goods', () => {
     expect(w.find('.flash__big-picture').attributes('src')).toBe(core.sys.getWebFullUrl('/p2.jpg'))
     await w.find('.flash__big-picture').trigger('click')
     await w.find('.flash__big-picture').trigger('click')
-    const previews = fake.calls.filter((c) => c.service === 'media.previewImage').map((c) => c.args[0])
+    const previews = preview.mock.calls.map(([options]) => options)
     const urls = ['/p0.jpg', '/p1.jpg', '/p2.jpg'].map(core.sys.getWebFullUrl)
     expect(previews).toEqual([{ urls, current: 2 }, { urls, current: 2 }])
   })
@@ -164,7 +162,7 @@ describe('the time-limited goods', () => {
     goods = [goodsRow('G1', { photos: [] })]
     const w = await mountFlash()
     await w.find('.flash__big-picture').trigger('click')
-    expect(fake.calls.filter((c) => c.service === 'media.previewImage')).toHaveLength(0)
+    expect(preview).not.toHaveBeenCalled()
   })
 
   it('a chosen size takes over the prices and goes into the bar; after a cart add the chooser is cleared', async () => {
@@ -189,15 +187,15 @@ describe('the time-limited goods', () => {
 
   it.each([
     { name: 'an empty slot list', reply: ok([]), toast: [] },
-    { name: 'a failed slot list', reply: { code: 500, msg: '请求失败' }, toast: ['请求失败'] },
+    { name: 'a failed slot list', reply: fail(500, '请求失败'), toast: ['请求失败'] },
   ])('$name: no goods asked, the footer keeps 加载中', async ({ reply, toast }) => {
-    server.handlers['/timequantum/limitedtimes'] = () => reply
+    demo.answer('GET /timequantum/limitedtimes', () => reply)
     const w = await mountFlash()
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
     await wait()
     expect(goodsCalls()).toHaveLength(0)
     expect(w.find('.uni-load-more').text()).toBe('加载中')
-    expect(fake.toasts.map((t) => t.title)).toEqual(toast)
+    expect(phone.toasts()).toEqual(toast)
   })
 
   it('an empty slot shows no rows and an empty footer', async () => {

@@ -1,11 +1,10 @@
 // The recommended feed: its sections from the server's record, its link routing and its reload.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import core from '@/common/core'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
 import { UniLoadMore } from '@/platform/ui/components'
-import { fakeServer, ok } from '../fake-server'
+import { fail, ok, useDemoApi, watchPhone, type DemoBridge, type PhoneLog } from '../../../../tests/support/screen'
 import Recommend from './recommend.vue'
 
 const Strip = defineComponent({
@@ -28,27 +27,26 @@ const global = {
 
 const column = (code: string, path = '') => ({ type: '栏目', activityId: '', route: { code, path } })
 
-let fake: FakePlatform
-let server: ReturnType<typeof fakeServer>
+let demo: DemoBridge
+let phone: PhoneLog
 let feed: Record<string, unknown>
 let pushed: string[]
 let switched: string[]
 
 beforeEach(() => {
-  fake = installFakePlatform()
+  demo = useDemoApi()
+  phone = watchPhone()
   feed = {}
-  server = fakeServer({ '/app/recommend': () => ok(feed) })
+  demo.answer('GET /app/recommend', () => ok(feed))
   pushed = []
   switched = []
   vi.spyOn(core.route, 'navigateTo').mockImplementation((url) => void pushed.push(url))
   vi.spyOn(core.route, 'switchTab').mockImplementation((url) => void switched.push(url))
 })
-afterEach(() => fake.restore())
 
 async function mountFeed() {
   const wrapper = mount(Recommend, { global })
-  await new Promise((r) => setTimeout(r, 5))
-  await flushPromises()
+  await demo.answered()
   return wrapper
 }
 const sections = (w: ReturnType<typeof mount>) => w.findAll('[data-section]').map((s) => s.attributes('data-section'))
@@ -132,29 +130,27 @@ describe('the recommended feed', () => {
     feed = { hot: { items: [{ activity: { name: '甲' }, goodsList: [] }] } }
     const w = await mountFeed()
     expect(w.findAll('.card')).toHaveLength(1)
-    server.handlers['/app/recommend'] = () => ({ code: 503, msg: '服务繁忙' })
+    demo.answer('GET /app/recommend', () => fail(503, '服务繁忙'))
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
-    expect(fake.toasts.map((t) => t.title)).toEqual(['服务繁忙'])
+    await demo.answered()
+    expect(phone.toasts()).toEqual(['服务繁忙'])
     expect(w.findAll('.card')).toHaveLength(1)
     expect(w.find('.uni-load-more').text()).toBe('加载中')
     feed = { hot: { items: [{ activity: { name: '乙' }, goodsList: [] }, { activity: { name: '丙' }, goodsList: [] }] } }
-    server.handlers['/app/recommend'] = () => ok(feed)
+    demo.answer('GET /app/recommend', () => ok(feed))
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
-    await new Promise((r) => setTimeout(r, 5))
-    await flushPromises()
+    await demo.answered()
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['乙', '丙'])
-    expect(server.to('/app/recommend')).toHaveLength(3)
+    expect(demo.sent('/app/recommend')).toHaveLength(3)
   })
 
   it('an older load answering last does not replace a newer feed', async () => {
-    delete server.handlers['/app/recommend']
+    const held = demo.hold('GET /app/recommend')
     const w = mount(Recommend, { global })
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
-    const [older, newer] = server.to('/app/recommend')
-    newer.answer(ok({ hot: { items: [{ activity: { name: '新' }, goodsList: [] }] } }))
-    older.answer(ok({ hot: { items: [{ activity: { name: '旧' }, goodsList: [] }] } }))
+    const [older, newer] = held.calls
+    newer.release(ok({ hot: { items: [{ activity: { name: '新' }, goodsList: [] }] } }))
+    older.release(ok({ hot: { items: [{ activity: { name: '旧' }, goodsList: [] }] } }))
     await flushPromises()
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['新'])
   })

@@ -1,13 +1,11 @@
 // "我的销售订单": the calls of each period, paging by five, the empty state, the order blocks, a failed
 // statistics reload, late replies for a period no longer chosen, and the dates on every show.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { fakeServer, ok, paged } from '../../index/fake-server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { fail, ok, openScreen, paged, type Held, type Screen } from '../../../../tests/support/screen'
 
-let fake: FakePlatform
-let app: MountedApp | null
-let server: ReturnType<typeof fakeServer>
+let app: Screen | null
+/** The calls the test does not answer: they wait here. */
+let held: Held
 let orders: unknown[]
 
 const figures = { orderCommission: 1234.5, visitNum: 88, orderNum: 7, orderAmount: 45678.9 }
@@ -26,37 +24,33 @@ const order = (i: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-function start(options: { platform?: 'APP' | 'H5' } = {}) {
-  fake = installFakePlatform(options)
-  fake.store.set('member', { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' })
-  server = fakeServer({
-    '/order/sale/day/statistics': () => ok(figures),
-    '/order/sale/month/statistics': () => ok(figures),
-    '/order/sale/year/statistics': () => ok(figures),
-    '/order/sale/day/query': (params) => paged(orders)(params),
-    '/order/sale/month/query': (params) => paged(orders)(params),
-    '/order/sale/year/query': (params) => paged(orders)(params),
-  })
-}
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 4, 9, 10, 30))
   orders = [order(1), order(2), order(3)]
   app = null
 })
-afterEach(() => {
-  app?.unmount()
-  fake.restore()
-  vi.useRealTimers()
-})
 
 async function openSales(options: { platform?: 'APP' | 'H5' } = {}) {
-  start(options)
-  app = await mountApp({ url: '/pages/sale/list/list' })
-  await app.until(() => server.calls.length > 1)
+  app = await openScreen({
+    url: '/pages/sale/list/list',
+    platform: options.platform ?? 'APP',
+    member: { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' },
+    answers: {
+      '/order/sale/day/statistics': () => ok(figures),
+      '/order/sale/month/statistics': () => ok(figures),
+      '/order/sale/year/statistics': () => ok(figures),
+      '/order/sale/day/query': (req) => paged(req, orders),
+      '/order/sale/month/query': (req) => paged(req, orders),
+      '/order/sale/year/query': (req) => paged(req, orders),
+    },
+    hold: true,
+  })
+  held = app.demo.hold()
+  await app.until(() => app!.demo.log().length > 1)
   await app.settle()
 }
+const calls = () => app!.demo.log()
 const el = () => app!.topElement()
 const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim() ?? null
@@ -66,10 +60,7 @@ const leaves = (node: Element | null | undefined) =>
 const card = () => ['orderCommission', 'visitNum', 'orderNum', 'orderAmount'].map((t) => text(el().querySelector(`[data-test="${t}"]`)))
 const footer = () => text(el().querySelector('.uni-load-more'))
 const tabs = () => all('.period-bar__tab')
-const tap = async (node: HTMLElement) => {
-  node.click()
-  await app!.settle()
-}
+const tap = (node: HTMLElement) => app!.tap(node)
 const picker = () => app!.wrapper.findComponent({ name: 'UniDatePicker' })
 const showAgain = async () => {
   app!.nav.navigateTo('/pages/goods/more/more')
@@ -86,14 +77,14 @@ describe('the sales records', () => {
   ])('the $kind tab asks for its figures, then its first five orders, for $value', async ({ tab, kind, name, value }) => {
     await openSales()
     if (tab > 0) await tap(tabs()[tab])
-    const [statistics, query] = server.calls.slice(-2)
+    const [statistics, query] = calls().slice(-2)
     expect(statistics.path).toBe(`/order/sale/${kind}/statistics`)
-    expect(statistics.names).toEqual([name, 'platform', 'transMemberId', 'memberId'])
-    expect(statistics.params[name]).toBe(value)
+    expect(Object.keys(statistics.raw)).toEqual([name, 'platform', 'transMemberId', 'memberId'])
+    expect(statistics.raw[name]).toBe(value)
     expect(query.path).toBe(`/order/sale/${kind}/query`)
-    expect(query.names.slice(0, 3)).toEqual(['size', 'page', name])
-    expect(query.params).toMatchObject({ size: '5', page: '1', [name]: value })
-    expect(fake.toasts).toEqual([])
+    expect(Object.keys(query.raw).slice(0, 3)).toEqual(['size', 'page', name])
+    expect(query.raw).toMatchObject({ size: '5', page: '1', [name]: value })
+    expect(app!.eventsOf('toast:', 'loading:')).toEqual([])
     await app!.until(() => picker().exists())
     expect(picker().props()).toMatchObject({ fields: kind, value, end: '2024/05/09' })
     expect(card()).toEqual(['¥1,234.50', '88', '7', '¥45,678.90'])
@@ -120,7 +111,7 @@ describe('the sales records', () => {
     await app!.reachBottom()
     expect(footer()).toBe('')
     await app!.reachBottom()
-    const pages = server.calls.filter((c) => c.path.endsWith('/query')).slice(-3).map((c) => c.params.page)
+    const pages = calls().filter((c) => c.path.endsWith('/query')).slice(-3).map((c) => c.raw.page)
     expect(pages).toEqual(['1', '2', '3'])
     expect(all('[data-test="order"]')).toHaveLength(5)
   })
@@ -143,22 +134,23 @@ describe('the sales records', () => {
 
   it("a failed reload of the figures clears the period shown before, with the server's message", async () => {
     await openSales()
-    server.handlers['/order/sale/month/statistics'] = () => ({ code: 500, msg: '统计失败' })
+    app!.demo.answer('/order/sale/month/statistics', () => fail(500, '统计失败'))
     await tap(tabs()[1])
     expect(card()).toEqual(['¥0.00', '0', '0', '¥0.00'])
-    expect(fake.toasts.at(-1)!.title).toBe('统计失败')
+    expect(app!.toasts().at(-1)).toBe('统计失败')
     expect(all('[data-test="order"]')).toHaveLength(3)
   })
 
   it('drops late replies for a period no longer chosen', async () => {
     await openSales()
-    delete server.handlers['/order/sale/month/statistics']
-    delete server.handlers['/order/sale/month/query']
+    app!.demo.answer('/order/sale/month/statistics', null)
+    app!.demo.answer('/order/sale/month/query', null)
     await tap(tabs()[1])
     await tap(tabs()[0])
-    const late = server.calls.filter((c) => c.path.startsWith('/order/sale/month/'))
-    late[0].answer(ok({ orderCommission: 1, visitNum: 1, orderNum: 1, orderAmount: 1 }))
-    late[1].answer(ok([order(9, { nickName: '月买家' })]))
+    const late = held.calls.filter((c) => c.path.startsWith('/order/sale/month/'))
+    expect(late.map((c) => c.path)).toEqual(['/order/sale/month/statistics', '/order/sale/month/query'])
+    late[0].release(ok({ orderCommission: 1, visitNum: 1, orderNum: 1, orderAmount: 1 }))
+    late[1].release(ok([order(9, { nickName: '月买家' })]))
     await app!.settle()
     expect(card()).toEqual(['¥1,234.50', '88', '7', '¥45,678.90'])
     expect(all('.sale-list__nick-name').map(text)).toEqual(['买家1', '买家2', '买家3'])
@@ -172,12 +164,12 @@ describe('the sales records', () => {
     await tap(tabs()[1])
     picker().vm.$emit('change', { detail: { value: '2024-03' } })
     await app!.settle()
-    expect(server.calls.at(-1)!.params).toMatchObject({ monthDate: '2024-03', page: '1' })
+    expect(calls().at(-1)!.raw).toMatchObject({ monthDate: '2024-03', page: '1' })
     await tap(tabs()[0])
-    expect(server.calls.at(-1)!.params).toMatchObject({ dayDate: '2024-05-01' })
+    expect(calls().at(-1)!.raw).toMatchObject({ dayDate: '2024-05-01' })
     await tap(tabs()[1])
     await showAgain()
-    expect(server.calls.slice(-2).map((c) => [c.path, c.params.monthDate])).toEqual([
+    expect(calls().slice(-2).map((c) => [c.path, c.raw.monthDate])).toEqual([
       ['/order/sale/month/statistics', '2024-05'],
       ['/order/sale/month/query', '2024-05'],
     ])

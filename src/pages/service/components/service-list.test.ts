@@ -1,12 +1,10 @@
 // The two refund request lists on the demo API: tabs and paging, the rows, the way into a
 // request's detail and back, and on the handling list the agree and reject dialogs.
 import { afterEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { openServiceApp, VIP, type ServiceApp } from '../../../../tests/support/service'
+import { failure, openScreen, type Route } from '../../../../tests/support/screen'
+import { INDIRECT, openServiceApp, VIP, type ServiceApp } from '../../../../tests/support/service'
 import type { Member } from '@/types'
 
-const INDIRECT: Member = { memberId: '1000003', phone: '13800000003', nickName: '王可欣', avatar: '', type: '间接客户' }
 const NO_REQUESTS: Member = { memberId: '1000505', phone: '13800000505', nickName: '赵明', avatar: '', type: '直接客户' }
 const OWN = { url: '/pages/service/list/list', path: '/order/service/query', title: '我的售后' }
 const HANDLE = { url: '/pages/service/handle/handle', path: '/order/service/handle/query', title: '我的售后处理' }
@@ -22,14 +20,14 @@ async function openList(list: typeof OWN, member: Member = VIP) {
   // The header and the footer are pieces loaded with the first page that shows them.
   await app.until(
     () =>
-      app!.calls(list.path).length === 1 &&
+      app!.demo.sent(list.path).length === 1 &&
       app!.topElement().querySelector('.uni-header__title') &&
       (app!.all('row').length > 0 || app!.all('empty').length > 0),
   )
   return app
 }
 
-const pages = (list: typeof OWN) => app!.calls(list.path).map((c) => Object.fromEntries(c.params).page)
+const pages = (list: typeof OWN) => app!.demo.sent(list.path).map((c) => c.raw.page)
 const footer = () => app!.topElement().querySelector('.uni-load-more')?.textContent?.trim() ?? null
 const statuses = () => app!.texts('status').map((t) => t.replace('•', ''))
 const popupOpen = (body: string) => {
@@ -44,11 +42,11 @@ describe.each([OWN, HANDLE])('the list $title', (list) => {
     await openList(list)
     expect(app!.topElement().querySelector('.uni-header__title')!.textContent).toBe(list.title)
     expect(app!.texts('tab')).toEqual(['全部', '待处理', '处理中', '已完成', '已驳回'])
-    const [first] = app!.calls(list.path)
-    expect(first.params.slice(0, 3)).toEqual([['identity', 'all'], ['size', '10'], ['page', '1']])
+    const [first] = app!.demo.sent(list.path)
+    expect(Object.entries(first.raw).slice(0, 3)).toEqual([['identity', 'all'], ['size', '10'], ['page', '1']])
     await app!.tap(app!.all('tab')[2])
     await app!.tap(app!.all('tab')[2])
-    expect(app!.calls(list.path).slice(1).map((c) => Object.fromEntries(c.params))).toMatchObject([
+    expect(app!.demo.sent(list.path).slice(1).map((c) => c.raw)).toMatchObject([
       { identity: 'processing', page: '1' },
       { identity: 'processing', page: '1' },
     ])
@@ -69,7 +67,7 @@ describe.each([OWN, HANDLE])('the list $title', (list) => {
     await app!.settle()
     await app!.tap(app!.one('reason', app!.all('row')[0]))
     expect(app!.routes().at(-1)).toBe(list.url.slice(1))
-    expect(Object.fromEntries(app!.calls(list.path).at(-1)!.params)).toMatchObject({ identity: 'complete', page: '1' })
+    expect(app!.demo.sent(list.path).at(-1)!.raw).toMatchObject({ identity: 'complete', page: '1' })
     await app!.tap(app!.one('head', app!.all('row')[0]))
     expect(app!.routes().at(-1)).toBe('pages/service/detail/detail')
   })
@@ -121,33 +119,24 @@ describe('the rows', () => {
 })
 
 describe('a page that fails', () => {
-  let fake: FakePlatform
-  let mounted: MountedApp
-  afterEach(() => {
-    mounted.unmount()
-    fake.restore()
-  })
-
   it('shows its message, keeps the rows and the footer offers more; the next end asks for that page again', async () => {
-    fake = installFakePlatform()
-    fake.store.set('member', VIP)
-    mounted = await mountApp({ url: OWN.url })
+    const route: Route = 'GET /order/service/query'
+    const mounted = await openScreen({ url: OWN.url, member: VIP, hold: [route] })
+    const requests = mounted.demo.hold(route).calls
     const row = (i: number) => ({ serviceId: String(i), avatar: '', nickName: '买家' + i, date: '', status: '处理中', goodsList: [] })
-    await mounted.until(() => fake.requests.length === 1)
-    fake.requests[0].answer(json({ code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => row(i)) }))
+    await mounted.until(() => requests.length === 1)
+    requests[0].release({ code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => row(i)) })
     await mounted.settle()
-    mounted.nav.reachBottom(mounted.top())
-    await mounted.settle()
-    fake.requests[1].answer({ ok: false, error: 'request:fail timeout' })
+    await mounted.reachBottom()
+    requests[1].release(failure('request:fail timeout'))
     await mounted.settle()
     const el = mounted.topElement()
-    expect(fake.toasts.map((t) => t.title)).toContain('request:fail timeout')
+    expect(mounted.toasts()).toContain('request:fail timeout')
     expect(el.querySelectorAll('[data-test="row"]')).toHaveLength(10)
     expect(el.querySelector('[data-test="empty"]')).toBeNull()
     expect(el.querySelector('.uni-load-more')!.textContent!.trim()).toBe('上拉加载更多')
-    mounted.nav.reachBottom(mounted.top())
-    await mounted.settle()
-    expect(fake.requests.map((r) => Object.fromEntries(r.params).page)).toEqual(['1', '2', '2'])
+    await mounted.reachBottom()
+    expect(mounted.demo.sent(OWN.path).map((r) => r.raw.page)).toEqual(['1', '2', '2'])
   })
 })
 
@@ -171,11 +160,11 @@ describe('the agree and reject dialogs', () => {
     await app!.wait(1500)
     await app!.tap(confirm)
     expect(popupOpen('.confirm-agree')).toBe(true)
-    const before = app!.calls(HANDLE.path).length
+    const before = app!.demo.sent(HANDLE.path).length
     await app!.wait(500)
-    expect(app!.calls('/order/service/agree')).toHaveLength(1)
+    expect(app!.demo.sent('/order/service/agree')).toHaveLength(1)
     expect(popupOpen('.confirm-agree')).toBe(false)
-    expect(app!.calls(HANDLE.path).slice(before).map((c) => Object.fromEntries(c.params).page)).toEqual(['1'])
+    expect(app!.demo.sent(HANDLE.path).slice(before).map((c) => c.raw.page)).toEqual(['1'])
     expect(app!.all('row')).toHaveLength(10)
     expect(statuses()[index]).toBe('处理中')
     expect(app!.all('actions', app!.all('row')[index])).toEqual([])
@@ -191,7 +180,7 @@ describe('the agree and reject dialogs', () => {
     expect(app!.one('reason', dialog).getAttribute('placeholder')).toBe('请输入驳回理由')
     await app!.tap(app!.one('confirm', dialog))
     expect(app!.toasts().at(-1)).toBe('请填写驳回原因')
-    expect(app!.calls('/order/service/reject')).toEqual([])
+    expect(app!.demo.sent('/order/service/reject')).toEqual([])
 
     await app!.type(app!.one('reason', dialog), '长'.repeat(201))
     await app!.tap(app!.one('confirm', dialog))
@@ -203,9 +192,9 @@ describe('the agree and reject dialogs', () => {
     await app!.type(app!.one('reason', dialog), ' 吊牌已剪 ')
     await app!.tap(app!.one('confirm', dialog))
     await app!.tap(app!.one('confirm', dialog))
-    const sent = app!.calls('/order/service/reject')
+    const sent = app!.demo.sent('/order/service/reject')
     expect(sent).toHaveLength(2)
-    expect(sent[1].params.slice(0, 2)).toEqual([['serviceId', sent[0].params[0][1]], ['reason', ' 吊牌已剪 ']])
+    expect(Object.entries(sent[1].raw).slice(0, 2)).toEqual([['serviceId', sent[0].raw.serviceId], ['reason', ' 吊牌已剪 ']])
     await app!.wait()
     expect(popupOpen('.confirm-reject')).toBe(false)
     expect(statuses()[index]).toBe('已驳回')
@@ -228,7 +217,7 @@ describe('the agree and reject dialogs', () => {
     await app!.tap(app!.one('cancel', app!.topElement().querySelector('.confirm-reject')!))
     await app!.tap(app!.one('reject', second))
     expect(reason().value).toBe('')
-    expect(app!.calls('/order/service/agree')).toEqual([])
-    expect(app!.calls('/order/service/reject')).toEqual([])
+    expect(app!.demo.sent('/order/service/agree')).toEqual([])
+    expect(app!.demo.sent('/order/service/reject')).toEqual([])
   })
 })

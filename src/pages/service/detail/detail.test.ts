@@ -1,8 +1,7 @@
 // The refund request detail: a request's state, amount, type, evidence, rejection, steps and
 // goods as the demo API sends them, a failed load, and a record loaded once.
 import { afterEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
+import { openScreen, type Screen } from '../../../../tests/support/screen'
 import { openServiceApp, VIP, type ServiceApp } from '../../../../tests/support/service'
 import type { ServiceRow } from '@/types'
 
@@ -29,7 +28,7 @@ const stepsShown = () =>
 describe('the refund request detail', () => {
   it('shows a defect refund rejected by the platform: state, amount, evidence, both reasons, steps and goods', async () => {
     const row = await openDetail('已驳回')
-    expect(app!.calls('/order/service/content')[0].params[0]).toEqual(['serviceId', row.serviceId])
+    expect(Object.entries(app!.demo.sent('/order/service/content')[0].raw)[0]).toEqual(['serviceId', row.serviceId])
     expect(app!.texts('state-text')).toEqual(['拒绝退款'])
     expect(app!.all('state-icon').map((i) => i.getAttribute('alt'))).toEqual(['rejected'])
     expect(app!.one('date').textContent).toBe(row.date)
@@ -77,28 +76,25 @@ describe('the refund request detail', () => {
     await app!.settle()
     app!.nav.navigateBack(1)
     await app!.settle()
-    expect(app!.calls('/order/service/content')).toHaveLength(1)
+    expect(app!.demo.sent('/order/service/content')).toHaveLength(1)
   })
 })
 
 describe('the refund request detail on a bare reply', () => {
-  let fake: FakePlatform
-  let mounted: MountedApp | null = null
+  let mounted: Screen | null = null
   afterEach(() => {
-    mounted?.unmount()
+    mounted?.done()
     mounted = null
-    fake.restore()
   })
 
   async function openWith(reply: unknown) {
-    fake = installFakePlatform()
-    fake.store.set('member', VIP)
-    mounted = await mountApp({ url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9_1') })
-    await mounted.until(() => fake.requests.length === 1)
-    const [request] = fake.requests
-    expect(new URL(request.url).pathname).toBe('/order/service/content')
-    expect(request.params[0]).toEqual(['serviceId', '9_1'])
-    request.answer(json(reply))
+    mounted = await openScreen({ url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9_1'), member: VIP, hold: true })
+    const held = mounted.demo.hold()
+    await mounted.until(() => held.calls.length === 1)
+    const [request] = held.calls
+    expect(request.path).toBe('/order/service/content')
+    expect(Object.entries(request.raw)[0]).toEqual(['serviceId', '9_1'])
+    request.release(reply)
     await mounted.settle()
     const el = mounted.topElement()
     return (test: string) => [...el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)].map((e) => e.textContent?.trim())
@@ -106,7 +102,7 @@ describe('the refund request detail on a bare reply', () => {
 
   it('after a failed load shows the message and the starting state', async () => {
     const shown = await openWith({ code: 404, msg: '售后申请不存在' })
-    expect(fake.toasts.map((t) => t.title)).toContain('售后申请不存在')
+    expect(mounted!.toasts()).toContain('售后申请不存在')
     expect(shown('amount')).toEqual(['¥ 0'])
     expect(shown('state-text')).toEqual([])
     expect(shown('date')).toEqual([''])

@@ -23,18 +23,18 @@ async function openForm(member: Member = VIP, which = -1) {
 }
 
 async function pushForm(orderId: string) {
-  const asked = app!.calls('/order/service/form').length
+  const asked = app!.demo.sent('/order/service/form').length
   app!.nav.navigateTo('/pages/service/form/form?orderId=' + orderId)
   // The stepper and the photo chooser are pieces loaded with the first page that shows them.
   await app!.until(
     () =>
-      app!.calls('/order/service/form').length === asked + 1 &&
+      app!.demo.sent('/order/service/form').length === asked + 1 &&
       app!.all('line')[0]?.querySelector('.uni-number-box') &&
       app!.topElement().querySelector('.uni-image-source-type'),
   )
 }
 
-const submitCalls = () => app!.calls('/order/service/submit')
+const submitCalls = () => app!.demo.sent('/order/service/submit')
 const lastSubmit = () => app!.demo.log().filter((e) => e.path === '/order/service/submit').at(-1)!
 const tab = (index: number) => app!.all('tab')[index]
 const line = (index: number) => app!.all('line')[index]
@@ -54,8 +54,8 @@ async function addPhoto() {
 describe('the refund request form', () => {
   it('loads the order named by the route and shows its lines with the bought quantity and prices', async () => {
     const { orderId } = await openForm()
-    const [call] = app!.calls('/order/service/form')
-    expect(call.params[0]).toEqual(['orderId', orderId])
+    const [call] = app!.demo.sent('/order/service/form')
+    expect(Object.entries(call.raw)[0]).toEqual(['orderId', orderId])
     expect(app!.all('line')).toHaveLength(2)
     expect(app!.texts('bought')).toEqual(['X2', 'X1'])
     expect(line(0).querySelector('.service-form__price')!.textContent).toMatch(/^¥\d[\d,]*\.\d{2}$/)
@@ -103,8 +103,8 @@ describe('the refund request form', () => {
     await app!.tap('submit')
     const [call] = submitCalls()
     expect(call.method).toBe('POST')
-    expect(call.params.map(([name]) => name).slice(0, 5)).toEqual(['orderId', 'type', 'goods', 'images', 'reason'])
-    const sent = Object.fromEntries(call.params)
+    expect(Object.keys(call.raw).slice(0, 5)).toEqual(['orderId', 'type', 'goods', 'images', 'reason'])
+    const sent = call.raw
     expect(sent).toMatchObject({ orderId, type: '瑕疵退款', reason: '   ' })
     // Lists and records travel as JSON with their brackets and braces rewritten.
     expect(sent.goods).toMatch(/^【【￥【.*】￥】】$/)
@@ -130,7 +130,7 @@ describe('the refund request form', () => {
     await app!.type('reason', '破损')
     await app!.tap(tab(0))
     await app!.tap('submit')
-    const sent = Object.fromEntries(submitCalls()[0].params)
+    const sent = submitCalls()[0].raw
     expect(sent).toMatchObject({ type: '无理由退款', images: '【【】】', reason: '' })
   })
 

@@ -27,7 +27,7 @@ async function openRecords(options: Partial<Parameters<typeof openTradeApp>[0]> 
   await app.until(() => app!.sent('/trade/query').length > 0)
   // the month control is drawn by the date picker, whose code loads with the first page that
   // shows one: on a busy machine that can take longer than the first rows
-  await app.find('month')
+  await app.get('month')
   await app.settle()
   return app
 }

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, json, type FakePlatform } from '../../../../tests/support/fake-platform'
 import { UniPopup } from '@/platform/ui/components'
 import TransBrand from './brand.vue'
 import TransSelect from '../select/select.vue'

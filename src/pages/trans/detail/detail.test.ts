@@ -1,19 +1,18 @@
 // "转发详情": the head before and after the content reply, the countdown made anew per reply, the
 // goods pages, the sort bar, following the brand, and forwarding again.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { beforeEach, describe, expect, it } from 'vitest'
 import FocusConfirm from '@/pages/focus/confirm/confirm.vue'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { fakeServer, ok, paged } from '../../index/fake-server'
+import { fail, ok, openScreen, paged, type Answer, type Held, type Route, type Screen } from '../../../../tests/support/screen'
 import { timeFromNow } from '../../../../tests/support/trans'
 import Countdown from './countdown/countdown.vue'
 import sortIcon from '../static/sort.svg'
 import sortAscIcon from '../static/sort-asc.svg'
 import sortDescIcon from '../static/sort-desc.svg'
 
-let fake: FakePlatform
-let app: MountedApp | null
-let server: ReturnType<typeof fakeServer>
+let app: Screen | null
+let answers: Partial<Record<Route, Answer>>
+/** The calls the test does not answer: they wait here. */
+let held: Held
 let goods: unknown[]
 
 const content = (over: Record<string, unknown> = {}) => ({
@@ -42,47 +41,46 @@ const goodsRows = (count: number) =>
   }))
 
 beforeEach(() => {
-  fake = installFakePlatform()
-  fake.store.set('member', { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' })
   goods = goodsRows(3)
-  server = fakeServer({
+  answers = {
     '/trans/content': () => ok(content()),
-    '/goods/trans/query': (params) => paged(goods)(params),
-  })
+    '/goods/trans/query': (req) => paged(req, goods),
+  }
   app = null
-})
-afterEach(() => {
-  app?.unmount()
-  fake.restore()
 })
 
 async function openDetail() {
-  app = await mountApp({ url: '/pages/trans/detail/detail?transActivityId=' + encodeURIComponent('T_9') })
-  await app.until(() => server.to('/goods/trans/query').length > 0)
+  app = await openScreen({
+    url: '/pages/trans/detail/detail?transActivityId=' + encodeURIComponent('T_9'),
+    member: { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' },
+    answers,
+    hold: true,
+  })
+  held = app.demo.hold()
+  await app.until(() => sent('/goods/trans/query').length > 0)
   await app.settle()
 }
+const sent = (path: string) => app!.demo.sent(path)
+const waiting = (path: string) => held.calls.filter((c) => c.path === path)
 const el = () => app!.topElement()
 const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 const parts = (node: Element | null | undefined) => (node ? [...node.children].map((c) => text(c)).join(' ') : null)
 const footer = () => text(el().querySelector('.uni-load-more'))
-const click = async (node: HTMLElement | null) => {
-  node!.click()
-  await app!.settle()
-}
-const goodsPages = () => server.to('/goods/trans/query')
+const click = (node: HTMLElement | null) => app!.tap(node!)
+const goodsPages = () => sent('/goods/trans/query')
 
 describe('the forward detail', () => {
   it('shows zeros and no countdown before the content reply, then the forward', async () => {
-    delete server.handlers['/trans/content']
+    delete answers['/trans/content']
     await openDetail()
-    expect(server.to('/trans/content')[0].params).toMatchObject({ transActivityId: 'T_9' })
+    expect(sent('/trans/content')[0].raw).toMatchObject({ transActivityId: 'T_9' })
     expect(text(el().querySelector('[data-test="goodsNum"]'))).toBe('共0款商品')
     expect(parts(el().querySelector('[data-test="counters"]'))).toBe('日浏览：0 日成交：0 日销售额：￥0.00')
     expect(text(el().querySelector('[data-test="focus"]'))).toBe('+关注')
     expect(el().querySelector('.trans-countdown')).toBeNull()
 
-    server.to('/trans/content')[0].answer(ok(content({ isFocus: true })))
+    waiting('/trans/content')[0].release(ok(content({ isFocus: true })))
     await app!.settle()
     expect(text(el().querySelector('.trans-detail__brand-name'))).toBe('Moss & Pine')
     expect(text(el().querySelector('[data-test="goodsNum"]'))).toBe('共6款商品')
@@ -101,15 +99,15 @@ describe('the forward detail', () => {
     await app!.settle()
     const second = uid()
     expect(second).not.toBe(first)
-    expect(goodsPages().map((c) => c.params.page)).toEqual(['1', '1'])
+    expect(goodsPages().map((c) => c.raw.page)).toEqual(['1', '1'])
 
-    server.handlers['/trans/content'] = () => ({ code: 500, msg: '网络繁忙' })
+    app!.demo.answer('/trans/content', () => fail(500, '网络繁忙'))
     app!.nav.navigateTo('/pages/goods/more/more')
     await app!.settle()
     app!.nav.navigateBack(1)
     await app!.settle()
     expect(uid()).toBe(second)
-    expect(fake.toasts.at(-1)!.title).toBe('网络繁忙')
+    expect(app!.toasts().at(-1)).toBe('网络繁忙')
   })
 
   it('a goods row shows the price in the brand colour and salePrice struck through', async () => {
@@ -124,13 +122,13 @@ describe('the forward detail', () => {
   it('pages the goods: 10 rows keep the footer, an empty page 2 ends it, the end asks for page 3; no goods show nothing', async () => {
     goods = goodsRows(10)
     await openDetail()
-    expect(goodsPages()[0].names).toEqual(['transActivityId', 'sort', 'direction', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
-    expect(goodsPages()[0].params).toMatchObject({ transActivityId: 'T_9', sort: 'saleAmount', direction: 'DESC', size: '10', page: '1' })
+    expect(Object.keys(goodsPages()[0].raw)).toEqual(['transActivityId', 'sort', 'direction', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
+    expect(goodsPages()[0].raw).toMatchObject({ transActivityId: 'T_9', sort: 'saleAmount', direction: 'DESC', size: '10', page: '1' })
     expect(footer()).toBe('上拉加载更多')
     await app!.reachBottom()
     expect(footer()).toBe('')
     await app!.reachBottom()
-    expect(goodsPages().map((c) => c.params.page)).toEqual(['1', '2', '3'])
+    expect(goodsPages().map((c) => c.raw.page)).toEqual(['1', '2', '3'])
     expect(all('[data-test="goods"]')).toHaveLength(10)
   })
 
@@ -138,7 +136,7 @@ describe('the forward detail', () => {
     await openDetail()
     const names = new Map([[sortIcon, 'sort.svg'], [sortAscIcon, 'sort-asc.svg'], [sortDescIcon, 'sort-desc.svg']])
     const icons = () => all('.trans-detail__sort-icon').map((i) => names.get(i.getAttribute('src')!))
-    const sent = () => ({ sort: goodsPages().at(-1)!.params.sort, direction: goodsPages().at(-1)!.params.direction, page: goodsPages().at(-1)!.params.page })
+    const asked = () => ({ sort: goodsPages().at(-1)!.raw.sort, direction: goodsPages().at(-1)!.raw.direction, page: goodsPages().at(-1)!.raw.page })
     expect(icons()).toEqual(['sort-desc.svg', 'sort.svg', 'sort.svg'])
     const steps: [string, string, string][] = [
       ['saleAmount', 'saleAmount', 'ASC'],
@@ -148,11 +146,11 @@ describe('the forward detail', () => {
       ['orderNum', 'orderNum', 'ASC'],
       ['visitNum', 'visitNum', 'ASC'],
     ]
-    delete server.handlers['/goods/trans/query']
+    app!.demo.answer('/goods/trans/query', null)
     for (const [tap, sort, direction] of steps) {
       await click(el().querySelector(`[data-sort="${tap}"]`))
       expect(all('[data-test="goods"]')).toHaveLength(0)
-      expect(sent()).toEqual({ sort, direction, page: '1' })
+      expect(asked()).toEqual({ sort, direction, page: '1' })
     }
     expect(icons()).toEqual(['sort.svg', 'sort.svg', 'sort-asc.svg'])
   })
@@ -165,7 +163,7 @@ describe('the forward detail: follow and forward again', () => {
     { start: true, path: '/brand/focus/cancel', code: 200, after: '+关注' },
     { start: true, path: '/brand/focus/cancel', code: 403, after: '+已关注' },
   ])('$path answered $code leaves "$after"', async ({ start, path, code, after }) => {
-    server.handlers['/trans/content'] = () => ok(content({ isFocus: start }))
+    answers['/trans/content'] = () => ok(content({ isFocus: start }))
     await openDetail()
     await click(el().querySelector('[data-test="focus"]'))
     if (start) {
@@ -174,25 +172,25 @@ describe('the forward detail: follow and forward again', () => {
       question.vm.$emit('confirmPopup')
       await app!.settle()
     }
-    const [call] = server.to(path)
-    expect(call.params).toMatchObject({ brandId: 'b1' })
-    call.answer({ code, msg: `答复${code}` })
+    const [call] = waiting(path)
+    expect(call.raw).toMatchObject({ brandId: 'b1' })
+    call.release({ code, msg: `答复${code}` })
     await app!.settle()
     expect(text(el().querySelector('[data-test="focus"]'))).toBe(after)
-    expect(fake.toasts.at(-1)!.title).toBe(`答复${code}`)
+    expect(app!.toasts().at(-1)).toBe(`答复${code}`)
   })
 
   it('a re-forward takes the follow state the reply reports, and no markup for an empty addPrice', async () => {
     await openDetail()
     await click(el().querySelector('[data-test="share"]'))
-    const [again] = server.to('/trans/again')
-    expect(again.params).toMatchObject({ transActivityId: 'T_9' })
-    again.answer(ok({ activityId: 'a7', isBuy: true, addPrice: '', isFocus: true }))
+    const [again] = waiting('/trans/again')
+    expect(again.raw).toMatchObject({ transActivityId: 'T_9' })
+    again.release(ok({ activityId: 'a7', isBuy: true, addPrice: '', isFocus: true }))
     await app!.settle()
     expect(text(el().querySelector('[data-test="focus"]'))).toBe('+已关注')
     await click(el().querySelector('[data-scene="WXSceneFavorite"]'))
-    const created = server.calls.at(-1)!
+    const created = app!.demo.log().at(-1)!
     expect(created.path).toBe('/trans/activity')
-    expect(created.params).toMatchObject({ activityId: 'a7', isBuy: 'true', price: '' })
+    expect(created.raw).toMatchObject({ activityId: 'a7', isBuy: 'true', price: '' })
   })
 })

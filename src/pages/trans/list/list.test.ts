@@ -1,52 +1,50 @@
 // "我的转发": the day and month lists and their dates, paging and the empty state, ended sales, the
 // money texts, following a brand, forwarding again, and opening a forward.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/common/core/testing'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
 import FocusConfirm from '@/pages/focus/confirm/confirm.vue'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
-import { fakeServer, ok, paged } from '../../index/fake-server'
+import { ok, openScreen, paged, type Answer, type Held, type Route, type Screen } from '../../../../tests/support/screen'
 import { brandGroups, forwardRow, timeFromNow } from '../../../../tests/support/trans'
 import type { TransBrandGroup } from '@/types'
 
-let fake: FakePlatform
-let app: MountedApp | null
-let server: ReturnType<typeof fakeServer>
+let app: Screen | null
+let answers: Partial<Record<Route, Answer>>
+/** The calls the test does not answer: they wait here. */
+let held: Held
 let groups: TransBrandGroup[]
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2024, 4, 9, 10, 30))
-  fake = installFakePlatform()
-  fake.store.set('member', { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' })
   groups = brandGroups(1, 3)
-  server = fakeServer({
-    '/trans/day/query': (params) => paged(groups)(params),
-    '/trans/month/query': (params) => paged(groups)(params),
-  })
+  answers = {
+    '/trans/day/query': (req) => paged(req, groups),
+    '/trans/month/query': (req) => paged(req, groups),
+  }
   app = null
-})
-afterEach(() => {
-  app?.unmount()
-  fake.restore()
-  vi.useRealTimers()
 })
 
 async function openList() {
-  app = await mountApp({ url: '/pages/trans/list/list' })
-  await app.until(() => server.calls.length > 0)
+  app = await openScreen({
+    url: '/pages/trans/list/list',
+    member: { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' },
+    answers,
+    hold: true,
+  })
+  held = app.demo.hold()
+  await app.until(() => app!.demo.log().length > 0)
   await app.settle()
 }
+const sent = (path: string) => app!.demo.sent(path)
+const waiting = (path: string) => held.calls.filter((c) => c.path === path)
 const el = () => app!.topElement()
 const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 /** The texts of a line's parts, joined by a space. */
 const parts = (node: Element | null | undefined) => (node ? [...node.children].map((c) => text(c)).join(' ') : null)
 const footer = () => text(el().querySelector('.uni-load-more'))
-const click = async (node: HTMLElement) => {
-  node.click()
-  await app!.settle()
-}
-const lists = () => server.calls.filter((c) => c.path.startsWith('/trans/') && c.path.endsWith('/query'))
+const click = (node: HTMLElement) => app!.tap(node)
+const lists = () => app!.demo.log().filter((c) => c.path.startsWith('/trans/') && c.path.endsWith('/query'))
 const centrePopupShown = () => el().querySelector<HTMLElement>('.van-popup--center')!.style.display !== 'none'
 
 describe('the forward list', () => {
@@ -54,8 +52,8 @@ describe('the forward list', () => {
     await openList()
     const [first] = lists()
     expect(first.path).toBe('/trans/day/query')
-    expect(first.names).toEqual(['size', 'page', 'dayDate', 'platform', 'transMemberId', 'memberId'])
-    expect(first.params).toMatchObject({ size: '10', page: '1', dayDate: '2024-05-09' })
+    expect(Object.keys(first.raw)).toEqual(['size', 'page', 'dayDate', 'platform', 'transMemberId', 'memberId'])
+    expect(first.raw).toMatchObject({ size: '10', page: '1', dayDate: '2024-05-09' })
     await app!.until(() => el().querySelector('[data-test="date"]'))
     expect(text(el().querySelector('[data-test="date"]'))).toBe('2024-05-09')
     expect(parts(all('[data-test="stats"]')[0])).toBe('日浏览:3 日销售:2件/¥199.80 日收益:￥24.00')
@@ -64,17 +62,17 @@ describe('the forward list', () => {
     expect(picker.props()).toMatchObject({ fields: 'day', value: '2024-05-09', end: '2024/05/09' })
     picker.vm.$emit('change', { detail: { value: '2024-05-01' } })
     await app!.settle()
-    expect(lists().at(-1)!.params).toMatchObject({ page: '1', dayDate: '2024-05-01' })
+    expect(lists().at(-1)!.raw).toMatchObject({ page: '1', dayDate: '2024-05-01' })
 
     await click(all('.period-bar__tab')[1])
     expect(lists().at(-1)!.path).toBe('/trans/month/query')
-    expect(lists().at(-1)!.names.slice(0, 3)).toEqual(['size', 'page', 'monthDate'])
-    expect(lists().at(-1)!.params).toMatchObject({ page: '1', monthDate: '2024-05' })
+    expect(Object.keys(lists().at(-1)!.raw).slice(0, 3)).toEqual(['size', 'page', 'monthDate'])
+    expect(lists().at(-1)!.raw).toMatchObject({ page: '1', monthDate: '2024-05' })
     expect(app!.wrapper.findComponent({ name: 'UniDatePicker' }).props()).toMatchObject({ fields: 'month', value: '2024-05', end: '2024/05/09' })
     expect(parts(all('[data-test="stats"]')[0])).toMatch(/^月浏览:3 月销售:/)
 
     await click(all('.period-bar__tab')[0])
-    expect(lists().at(-1)!.params).toMatchObject({ page: '1', dayDate: '2024-05-01' })
+    expect(lists().at(-1)!.raw).toMatchObject({ page: '1', dayDate: '2024-05-01' })
   })
 
   it('pages through the groups: a full page keeps the footer, an empty page ends the list, the end asks again', async () => {
@@ -85,16 +83,16 @@ describe('the forward list', () => {
     await app!.reachBottom()
     expect(footer()).toBe('')
     await app!.reachBottom()
-    expect(lists().map((c) => c.params.page)).toEqual(['1', '2', '3'])
+    expect(lists().map((c) => c.raw.page)).toEqual(['1', '2', '3'])
     expect(all('.trans-list__group')).toHaveLength(10)
   })
 
   it('an empty day shows the no-data picture and text and no footer; while loading only "加载中" shows', async () => {
-    delete server.handlers['/trans/day/query']
+    delete answers['/trans/day/query']
     await openList()
     expect(footer()).toBe('加载中')
     expect(el().querySelector('.empty-state')).toBeNull()
-    lists()[0].answer(ok([]))
+    waiting('/trans/day/query')[0].release(ok([]))
     await app!.settle()
     expect(text(el().querySelector('.empty-state'))).toBe('还没有转发记录！')
     expect(el().querySelector('.uni-load-more')).toBeNull()
@@ -130,7 +128,7 @@ describe('the forward list', () => {
     app!.nav.navigateBack(1)
     await app!.settle()
     expect(lists().at(-1)!.path).toBe('/trans/month/query')
-    expect(lists().at(-1)!.params).toMatchObject({ page: '1', monthDate: '2024-05' })
+    expect(lists().at(-1)!.raw).toMatchObject({ page: '1', monthDate: '2024-05' })
   })
 })
 
@@ -148,17 +146,17 @@ describe('following a brand from the list', () => {
     twice()
     await openList()
     await click(all('[data-test="focus"]')[1])
-    const joins = server.to('/brand/focus/join')
-    expect(joins).toHaveLength(1)
-    expect(joins[0].params).toMatchObject({ brandId: 'b1' })
-    expect(fake.events).toContain('toast:loading:处理中...')
-    joins[0].answer({ code, msg: code === 200 ? '关注成功' : '网络繁忙' })
+    const joins = waiting('/brand/focus/join')
+    expect(sent('/brand/focus/join')).toHaveLength(1)
+    expect(joins[0].raw).toMatchObject({ brandId: 'b1' })
+    expect(app!.events).toContain('loading:处理中...')
+    joins[0].release({ code, msg: code === 200 ? '关注成功' : '网络繁忙' })
     await app!.settle()
     expect(toggles()).toEqual([
       { text: after, on },
       { text: after, on },
     ])
-    expect(fake.toasts.at(-1)!.title).toBe(code === 200 ? '关注成功' : '网络繁忙')
+    expect(app!.toasts().at(-1)).toBe(code === 200 ? '关注成功' : '网络繁忙')
   })
 
   it('"已关注" asks first: "取消" closes the question with no call, "确定" closes it and unfollows', async () => {
@@ -172,15 +170,15 @@ describe('following a brand from the list', () => {
     question.vm.$emit('cancelPopup')
     await app!.settle()
     expect(centrePopupShown()).toBe(false)
-    expect(server.calls.filter((c) => c.path.startsWith('/brand/'))).toHaveLength(0)
+    expect(app!.demo.log().filter((c) => c.path.startsWith('/brand/'))).toHaveLength(0)
 
     await click(all('[data-test="focus"]')[0])
     question.vm.$emit('confirmPopup')
     await app!.settle()
     expect(centrePopupShown()).toBe(false)
-    const [cancel] = server.to('/brand/focus/cancel')
-    expect(cancel.params).toMatchObject({ brandId: 'b1' })
-    cancel.answer({ code: 200, msg: '已取消关注' })
+    const [cancel] = waiting('/brand/focus/cancel')
+    expect(cancel.raw).toMatchObject({ brandId: 'b1' })
+    cancel.release({ code: 200, msg: '已取消关注' })
     await app!.settle()
     expect(toggles().map((t) => t.text)).toEqual(['+关注', '+关注'])
   })
@@ -192,7 +190,7 @@ describe('following a brand from the list', () => {
     toggle.click()
     toggle.click()
     await app!.settle()
-    expect(server.to('/brand/focus/join')).toHaveLength(1)
+    expect(sent('/brand/focus/join')).toHaveLength(1)
   })
 })
 
@@ -210,30 +208,32 @@ describe('forwarding again from the list', () => {
       path: '/trans/goods',
       sent: [['activityId', 'a9'], ['isBuy', 'true'], ['price', '3'], ['method', '单图'], ['code', 'g4']],
     },
-  ])('settings $settings make the share sheet create through $path', async ({ settings, path, sent }) => {
+  ])('settings $settings make the share sheet create through $path', async ({ settings, path, sent: pairs }) => {
+    const share = vi.spyOn(platform.share, 'share').mockImplementation((_options, success) => success({ errMsg: 'share:ok' }))
     await openList()
     await click(all('[data-test="share"]')[0])
-    const [again] = server.to('/trans/again')
-    expect(again.params).toMatchObject({ transActivityId: 't1' })
-    expect(fake.events).toContain('toast:loading:加载中...')
-    again.answer({ code: 200, msg: '', data: settings })
+    const [again] = waiting('/trans/again')
+    expect(again.raw).toMatchObject({ transActivityId: 't1' })
+    expect(app!.events).toContain('loading:加载中...')
+    again.release({ code: 200, msg: '', data: settings })
     await app!.settle()
     await click(el().querySelector<HTMLElement>('[data-scene="WXSceneSession"]')!)
-    const created = server.calls.at(-1)!
+    const created = held.calls.at(-1)!
+    expect(created).toMatchObject(app!.demo.log().at(-1)!)
     expect(created.path).toBe(path)
-    expect(created.names.slice(0, sent.length).map((name) => [name, created.params[name]])).toEqual(sent)
-    created.answer({ code: 200, msg: '', data: { transActivityId: 'T2', name: 'n', introduction: '', thumbnail: '' } })
+    expect(Object.entries(created.raw).slice(0, pairs.length)).toEqual(pairs)
+    created.release({ code: 200, msg: '', data: { transActivityId: 'T2', name: 'n', introduction: '', thumbnail: '' } })
     await app!.settle()
-    const share = fake.calls.find((c) => c.service === 'share.share')!.args[0] as { href: string }
-    expect(share.href).toMatch(/\/pages\/brand\/detail\/h5\/detail\?activityId=a9&transMemberId=1000001&transActivityId=T2$/)
+    const { href } = share.mock.calls[0][0] as { href: string }
+    expect(href).toMatch(/\/pages\/brand\/detail\/h5\/detail\?activityId=a9&transMemberId=1000001&transActivityId=T2$/)
   })
 
   it('a refused re-forward shows its message and opens no share sheet', async () => {
     await openList()
     await click(all('[data-test="share"]')[0])
-    server.to('/trans/again')[0].answer({ code: 400, msg: '转发不存在' })
+    waiting('/trans/again')[0].release({ code: 400, msg: '转发不存在' })
     await app!.settle()
-    expect(fake.toasts.at(-1)!.title).toBe('转发不存在')
+    expect(app!.toasts().at(-1)).toBe('转发不存在')
     expect(el().querySelector('.trans-share')).toBeNull()
   })
 })

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import core from '@/common/core'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
+import { installFakePlatform, json, type FakePlatform } from '../../../../tests/support/fake-platform'
 import TransShare from './share.vue'
 import { forwardLink } from './forward'
 

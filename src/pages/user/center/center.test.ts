@@ -1,8 +1,8 @@
 // The member centre tab: figures, badges, VIP rows, the masked header and the withdrawal test.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
+import { afterEach, describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
 import type { Member, MemberStatistics } from '@/types'
+import { openScreen, type Screen } from '../../../../tests/support/screen'
 import { badgeText, maskText } from './center'
 
 const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '/avatar/1.png', type: 'VIP会员' }
@@ -22,28 +22,22 @@ const stats = (over: Partial<MemberStatistics> = {}): MemberStatistics => ({
   ...over,
 })
 
-let fake: FakePlatform
-let app: MountedApp | null = null
-
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+let app: Screen | null = null
 
 afterEach(() => {
-  app?.unmount()
+  app?.done()
   app = null
-  fake.restore()
 })
 
-const statisticsRequests = () => fake.requests.filter((r) => new URL(r.url).pathname === '/member/statistics')
+const STATISTICS = 'GET /member/statistics'
+const statisticsRequests = () => app!.demo.hold(STATISTICS).calls
 
 /** Opens the centre for `member` and answers its statistics request with `reply` (none: left open). */
 async function openCentre(member: Member, reply?: unknown) {
-  fake.store.set('member', member)
-  app = await mountApp({ url: '/pages/user/center/center' })
+  app = await openScreen({ url: '/pages/user/center/center', member, hold: [STATISTICS] })
   await app.until(() => statisticsRequests().length === 1)
   if (reply !== undefined) {
-    statisticsRequests()[0].answer(json(reply))
+    statisticsRequests()[0].release(reply)
     await app.settle()
   }
   return app
@@ -54,10 +48,7 @@ const text = (test: string) => el().querySelector(`[data-test="${test}"]`)?.text
 const badges = () =>
   [...el().querySelectorAll('[data-test="shortcut"]')].map((s) => s.querySelector('[data-test="badge"]')?.textContent ?? '')
 const rows = () => [...el().querySelectorAll('[data-test="action"]')].map((r) => r.textContent?.trim())
-const click = async (selector: string) => {
-  el().querySelector<HTMLElement>(selector)!.click()
-  await app!.settle()
-}
+const click = (selector: string) => app!.tap(el().querySelector(selector)!)
 
 describe('the member centre', () => {
   it('shows the figures as money text and the masked member id and phone', async () => {
@@ -97,7 +88,7 @@ describe('the member centre', () => {
 
   it('keeps figures and badges when the statistics are refused, and shows the message', async () => {
     await openCentre(vip, { code: 401, msg: '请先登录' })
-    expect(fake.toasts.map((t) => t.title)).toContain('请先登录')
+    expect(app!.toasts()).toContain('请先登录')
     expect(text('balance')).toBe('0.00')
     expect(badges()).toEqual(['', '', '', ''])
   })
@@ -106,10 +97,10 @@ describe('the member centre', () => {
     await openCentre(vip, { code: 200, msg: '', data: stats({ balance: 10 }) })
     await click('[data-test="setting"]')
     expect(app!.routes()).toEqual(['pages/user/center/center', 'pages/user/setting/setting'])
-    fake.store.set('member', { ...vip, nickName: '新昵称' })
+    platform.storage.set('member', { ...vip, nickName: '新昵称' })
     app!.nav.navigateBack(1)
     await app!.until(() => statisticsRequests().length === 2)
-    statisticsRequests()[1].answer(json({ code: 200, msg: '', data: stats({ balance: 20 }) }))
+    statisticsRequests()[1].release({ code: 200, msg: '', data: stats({ balance: 20 }) })
     await app!.settle()
     expect(text('balance')).toBe('20.00')
     expect(text('name')).toContain('新昵称')

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 // The registration agreements: the first HTML marker comes out, and what is shown is sanitised.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../../tests/support/app'
+import { afterEach, describe, expect, it } from 'vitest'
+import { openScreen, type Screen } from '../../../../tests/support/screen'
 import { removeHtmlMarker, safeHtml } from './agreement'
 
 describe('the agreement texts', () => {
@@ -33,60 +32,49 @@ describe('the agreement texts', () => {
 })
 
 describe('the agreement popups of the registration page', () => {
-  let fake: FakePlatform
-  let app: MountedApp | null = null
-
-  beforeEach(() => {
-    fake = installFakePlatform()
-  })
+  let app: Screen | null = null
 
   afterEach(() => {
-    app?.unmount()
+    app?.done()
     app = null
-    fake.restore()
   })
 
-  const agreementRequest = () => fake.requests.find((r) => new URL(r.url).pathname === '/content/register/agreement')
+  const AGREEMENT = 'GET /content/register/agreement'
+  const agreementRequest = () => app!.demo.hold(AGREEMENT).calls[0]
   const content = (index: number) => app!.topElement().querySelectorAll('[data-test="content"]')[index] as HTMLElement
-  const tap = async (test: string) => {
-    app!.topElement().querySelector<HTMLElement>(`[data-test="${test}"]`)!.click()
-    await app!.settle()
-  }
 
   async function openRegister() {
-    app = await mountApp({ url: '/pages/user/register/register' })
+    app = await openScreen({ url: '/pages/user/register/register', hold: [AGREEMENT] })
     await app.until(() => agreementRequest())
-    return agreementRequest()!
+    return agreementRequest()
   }
 
   it('asks once, shows each text without its own first marker, sanitised', async () => {
     const request = await openRegister()
     expect(request.method).toBe('GET')
     // opened before the texts arrive: empty, and it fills when they do
-    await tap('privacy')
+    await app!.tap('privacy')
     expect(content(0).innerHTML).toBe('')
-    request.answer(
-      json({
-        code: 200,
-        msg: '',
-        data: {
-          privacyProtocol: '<!--HTML--><p>隐私</p><img src="a.png" onerror="window.hit=1"><!--HTML-->',
-          serviceStatement: '',
-        },
-      }),
-    )
+    request.release({
+      code: 200,
+      msg: '',
+      data: {
+        privacyProtocol: '<!--HTML--><p>隐私</p><img src="a.png" onerror="window.hit=1"><!--HTML-->',
+        serviceStatement: '',
+      },
+    })
     await app!.settle()
     expect(content(0).innerHTML).toBe('<p>隐私</p><img src="a.png">')
     expect(content(1).innerHTML).toBe('')
-    expect(fake.requests.filter((r) => r.url.includes('/content/register/agreement'))).toHaveLength(1)
+    expect(app!.demo.sent('/content/register/agreement')).toHaveLength(1)
   })
 
   it('shows the message of a refused load and still opens the popups, empty', async () => {
     const request = await openRegister()
-    request.answer(json({ code: 500, msg: '网络错误' }))
+    request.release({ code: 500, msg: '网络错误' })
     await app!.settle()
-    expect(fake.toasts.map((t) => t.title)).toContain('网络错误')
-    await tap('service')
+    expect(app!.toasts()).toContain('网络错误')
+    await app!.tap('service')
     expect(content(1).innerHTML).toBe('')
   })
 })

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 // Registration against the demo API's handlers (jsdom: the agreements go through DOMPurify).
 import { afterEach, describe, expect, it } from 'vitest'
-import { openAccountApp, sendCodeAndType, type AccountApp } from '@/pages/user/account-testing'
+import type { Screen, ScreenOptions } from '../../../../tests/support/screen'
+import { openAccountScreen, sendCodeAndType } from '../../../../tests/support/account'
 
 const LOGIN = 'pages/user/login/app/login'
 const REGISTER = 'pages/user/register/register'
 const WECHAT_BIND = 'pages/wechat/bind/bind'
 
-let app: AccountApp | null = null
+let app: Screen | null = null
 
 afterEach(() => {
   app?.done()
@@ -15,8 +16,8 @@ afterEach(() => {
 })
 
 /** The sign-in screen, then "免费注册". */
-async function openRegister(options: Parameters<typeof openAccountApp>[0] = {}) {
-  app = await openAccountApp(options)
+async function openRegister(options: ScreenOptions = {}) {
+  app = await openAccountScreen(options)
   await app.tap('register')
   await app.until(() => app!.routes().join() === [LOGIN, REGISTER].join())
   return app

@@ -2,13 +2,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import core from '@/common/core'
-import { openAccountApp, type AccountApp } from '@/pages/user/account-testing'
 import type { Member } from '@/types'
+import type { Screen } from '../../../../tests/support/screen'
+import { openAccountScreen } from '../../../../tests/support/account'
 
 const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: 'https://wx.example/vip.png', type: 'VIP会员' }
 const SETTING = 'pages/user/setting/setting'
 
-let app: AccountApp | null = null
+let app: Screen | null = null
 
 afterEach(() => {
   app?.done()
@@ -17,17 +18,14 @@ afterEach(() => {
 
 async function openSetting(member: Member = vip) {
   localStorage.setItem('area', JSON.stringify([{ code: '110000', name: '北京市', level: 0, parentCode: '0' }]))
-  app = await openAccountApp({ url: '/pages/user/center/center', member })
+  app = await openAccountScreen({ url: '/pages/user/center/center', member })
   await app.tap('setting')
   await app.until(() => app!.routes().at(-1) === SETTING && app!.topElement().querySelector('[data-test="nickName"]')?.textContent)
   return app
 }
 
 const text = (test: string) => app!.topElement().querySelector(`[data-test="${test}"]`)?.textContent?.trim()
-const tapIn = async (selector: string) => {
-  app!.topElement().querySelector<HTMLElement>(selector)!.click()
-  await app!.settle()
-}
+const tapIn = (selector: string) => app!.tap(app!.topElement().querySelector(selector)!)
 const shown = (selector: string) =>
   app!.topElement().querySelector(selector)!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
 

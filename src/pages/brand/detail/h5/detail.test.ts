@@ -3,19 +3,17 @@
 // in, and the visit it records once per load.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import { platform } from '@/platform'
 import { address } from '@/platform/address'
 import H5Login from '@/pages/user/login/h5/login.vue'
-import { mountApp } from '../../../../../tests/support/app'
-import { ok, signIn, usePageBed } from '../../../../../tests/support/brand'
+import { signIn } from '../../../../../tests/support/brand'
+import { ok, openScreen, type Screen } from '../../../../../tests/support/screen'
 
-const bed = usePageBed({ routes: { 'POST /trans/visit/join': () => ok() } })
+let app: Screen | null = null
 let replaced: string[]
 let reloads: number
-const runtime = platform.runtime
 
 beforeEach(() => {
-  platform.runtime = { ...runtime, platform: 'H5' }
+  app = null
   replaced = []
   reloads = 0
   vi.spyOn(address, 'replace').mockImplementation((url) => {
@@ -27,7 +25,6 @@ beforeEach(() => {
 })
 afterEach(() => {
   history.replaceState(null, '', '/')
-  platform.runtime = runtime
 })
 
 const LANDING = '/pages/brand/detail/h5/detail?transActivityId=T_1&activityId=5001'
@@ -35,12 +32,12 @@ const LANDING = '/pages/brand/detail/h5/detail?transActivityId=T_1&activityId=50
 /** Opens the landing page at an address (its query is also the browser's). */
 async function land(search: string) {
   history.replaceState(null, '', '/pages/brand/detail/h5/detail?' + search)
-  bed.app = await mountApp({ url: '/pages/brand/detail/h5/detail?' + search })
-  await bed.app.until(() => bed.app!.topElement().querySelector('.brand-detail__row'))
+  app = await openScreen({ url: '/pages/brand/detail/h5/detail?' + search, platform: 'H5', answers: { 'POST /trans/visit/join': () => ok() } })
+  await app.until(() => app!.topElement().querySelector('.brand-detail__row'))
 }
 
-const popupShown = () => bed.app!.topElement().querySelector('.h5-login')!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
-const visits = () => bed.routes.to('/trans/visit/join').map((c) => c.query.transActivityId)
+const popupShown = () => app!.topElement().querySelector('.h5-login')!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+const visits = () => app!.demo.sent('/trans/visit/join').map((c) => c.raw.transActivityId)
 
 describe('arriving at the landing page', () => {
   it.each([
@@ -81,15 +78,15 @@ describe('a link whose ids are no plain tokens', () => {
       core.sys.setTransMemberIdSync('M1')
       signIn('direct')
       const value = encodeURIComponent(junk)
-      history.replaceState(null, '', `/pages/brand/detail/h5/detail?transActivityId=${value}&activityId=${value}&transMemberId=${value}`)
-      bed.app = await mountApp({ url: `/pages/brand/detail/h5/detail?transActivityId=${value}&activityId=${value}&transMemberId=${value}` })
-      await bed.app.until(() => bed.demo.log().some((e) => e.path === '/goods/activity/query'))
-      await bed.app.settle()
+      const search = `transActivityId=${value}&activityId=${value}&transMemberId=${value}`
+      history.replaceState(null, '', '/pages/brand/detail/h5/detail?' + search)
+      app = await openScreen({ url: '/pages/brand/detail/h5/detail?' + search, platform: 'H5', answers: { 'POST /trans/visit/join': () => ok() } })
+      await app.until(() => app!.demo.sent('/goods/activity/query').length > 0)
       expect(core.sys.getTransMemberIdSync()).toBe('M1')
-      const sent = bed.demo.log()
-      const content = sent.find((e) => e.path === '/activity/content')!
-      expect(content.query).toMatchObject({ transActivityId: '', activityId: '', transMemberId: 'M1' })
-      for (const entry of sent) expect(Object.values(entry.query)).not.toContain(junk)
+      const sent = app.demo.log()
+      const [content] = app.demo.sent('/activity/content')
+      expect(content.raw).toMatchObject({ transActivityId: '', activityId: '', transMemberId: 'M1' })
+      for (const entry of sent) expect(Object.values(entry.raw)).not.toContain(junk)
       // a signed-in visitor of a forward would be recorded: there is no forward here
       expect(visits()).toEqual([])
       expect(replaced).toEqual([])
@@ -114,10 +111,10 @@ describe('once the page is ready', () => {
     if (transMemberId) core.sys.setTransMemberIdSync(transMemberId)
     if (member) signIn('direct')
     await land(`transActivityId=${transActivityId}&activityId=5001`)
-    await bed.app!.settle()
+    await app!.settle()
     expect(popupShown()).toBe(popup)
     expect(visits()).toEqual(expected)
-    expect(bed.app!.topElement().querySelector('[data-test="focus"]')).toBeNull()
+    expect(app!.topElement().querySelector('[data-test="focus"]')).toBeNull()
   })
 
   it('keeps the sign-in popup over a tap outside it, and reloads the page once the visitor is signed in', async () => {
@@ -125,9 +122,9 @@ describe('once the page is ready', () => {
     core.sys.setTransMemberIdSync('M9')
     await land('transActivityId=T1&activityId=5001')
     document.querySelector<HTMLElement>('.van-overlay')!.click()
-    await bed.app!.settle()
+    await app!.settle()
     expect(popupShown()).toBe(true)
-    const form = bed.app!.wrapper.findComponent(H5Login)
+    const form = app!.wrapper.findComponent(H5Login)
     form.vm.$emit('confirmPopup')
     expect(reloads).toBe(0)
     signIn('direct')

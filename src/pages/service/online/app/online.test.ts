@@ -1,29 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, json, type FakePlatform } from '@/common/core/testing'
-import { mountApp, type MountedApp } from '../../../../../tests/support/app'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { openScreen, type Screen } from '../../../../../tests/support/screen'
 import { chatPageUrl } from './chat-address'
 
-const stored = { memberId: 'm-stored', phone: '13800000001', nickName: '会员', avatar: '', type: 'VIP会员' }
+const stored = { memberId: 'm-stored', phone: '13800000001', nickName: '会员', avatar: '', type: 'VIP会员' as const }
 
 describe('chat page', () => {
-  let phone: FakePlatform
-  let app: MountedApp | null
+  let app: Screen | null
 
   beforeEach(() => {
-    phone = installFakePlatform()
-    phone.store.set('member', stored)
+    // a phone with a 20 px status bar
+    vi.spyOn(platform.runtime, 'getSystemInfo').mockReturnValue({ windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android', osName: 'Android' })
     app = null
   })
   afterEach(() => {
-    app?.unmount()
-    phone.restore()
+    app?.done()
   })
 
   async function openChat() {
-    app = await mountApp({ url: '/pages/service/online/app/online' })
-    const reloads = () => phone.requests.filter((r) => new URL(r.url).pathname === '/member/login')
+    app = await openScreen({ fakeTimers: true, url: '/pages/service/online/app/online', member: stored, hold: ['POST /member/login'] })
+    const reloads = () => app!.demo.hold('POST /member/login').calls
     await app.until(() => reloads().length > 0)
-    expect(reloads()).toHaveLength(1)
+    expect(app.demo.sent('/member/login')).toHaveLength(1)
     return { app, reload: reloads()[0] }
   }
 
@@ -32,11 +30,11 @@ describe('chat page', () => {
   it('reloads the member, then shows the chat web page for the returned id in a sandboxed frame', async () => {
     const { reload } = await openChat()
     expect(reload.method).toBe('POST')
-    expect(reload.params.map(([name]) => name)).toEqual(['platform', 'transMemberId', 'memberId'])
-    expect(phone.events.some((e) => e.startsWith('toast:loading'))).toBe(false)
+    expect(Object.keys(reload.query)).toEqual(['platform', 'transMemberId', 'memberId'])
+    expect(app!.eventsOf('loading:')).toEqual([])
     expect(frame()).toBeNull()
 
-    reload.answer(json({ code: 200, msg: '', data: { ...stored, memberId: 'm 1&x' } }))
+    reload.release({ code: 200, msg: '', data: { ...stored, memberId: 'm 1&x' } })
     await app!.settle()
     const webview = frame()!
     expect(webview.id).toBe('custom-webview')
@@ -44,10 +42,10 @@ describe('chat page', () => {
     const sandbox = webview.getAttribute('sandbox')!.split(/\s+/)
     expect(sandbox).toContain('allow-scripts')
     expect(sandbox).not.toContain('allow-same-origin')
-    expect(phone.store.get('member')).toEqual(stored)
+    expect(app!.member()).toEqual(stored)
 
     expect(webview.style.height).toBe('')
-    await new Promise((resolve) => setTimeout(resolve, 1050))
+    await app!.wait(1050)
     expect(webview.style.top).toBe('20px')
     expect(webview.style.height).toBe('calc(100% - 20px)')
   })
@@ -57,17 +55,17 @@ describe('chat page', () => {
     ['code 200 without a member', { code: 200, msg: '', data: null }, null],
   ])('%s and the page stays empty', async (_name, body, toast) => {
     const { reload } = await openChat()
-    reload.answer(json(body))
+    reload.release(body)
     await app!.settle()
     expect(frame()).toBeNull()
-    if (toast) expect(phone.toasts.map((t) => t.title)).toContain(toast)
+    if (toast) expect(app!.toasts()).toContain(toast)
   })
 
   it('a member who left before the reload answered gets no web view', async () => {
     const { reload } = await openChat()
     app!.nav.reLaunch('/pages/storage/clear')
     await app!.settle()
-    reload.answer(json({ code: 200, msg: '', data: stored }))
+    reload.release({ code: 200, msg: '', data: stored })
     await app!.settle()
     expect(document.querySelector('iframe')).toBeNull()
   })

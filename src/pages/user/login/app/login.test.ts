@@ -1,12 +1,13 @@
 // The sign-in screen's two roads and its gate, against the demo API's handlers.
 import { afterEach, describe, expect, it } from 'vitest'
-import { openAccountApp, sendCodeAndType, type AccountApp } from '@/pages/user/account-testing'
 import type { Member } from '@/types'
+import type { Screen } from '../../../../../tests/support/screen'
+import { accountEvents, openAccountScreen, sendCodeAndType } from '../../../../../tests/support/account'
 
 const LOGIN = 'pages/user/login/app/login'
 const HOME = 'pages/index/index'
 
-let app: AccountApp | null = null
+let app: Screen | null = null
 
 afterEach(() => {
   app?.done()
@@ -17,7 +18,7 @@ const paths = () => app!.demo.log().map((e) => e.path)
 
 describe('the phone road', () => {
   it('200: stores the member, then reports the client id, then shows the home tab', async () => {
-    app = await openAccountApp()
+    app = await openAccountScreen()
     await sendCodeAndType(app, '13800000001')
     await app.tap('submit')
     await app.until(() => app!.toasts().includes('登录成功'))
@@ -25,8 +26,9 @@ describe('the phone road', () => {
     await app.wait()
     await app.until(() => app!.routes().join() === HOME)
 
-    const after = app.events.slice(app.events.indexOf('toast:登录成功') + 1)
-    expect(after).toEqual(['store:member', 'clientId:1000001', 'page:' + HOME])
+    const journey = accountEvents(app)
+    expect(journey.slice(journey.indexOf('toast:登录成功') + 1)).toEqual(['store:member', 'call:POST /member/clientId', 'page:' + HOME])
+    expect(app.demo.sent('/member/clientId').map((e) => e.query.memberId)).toEqual(['1000001'])
     expect(app.member()).toMatchObject({ memberId: '1000001', type: 'VIP会员' })
     const login = app.demo.log().find((e) => e.path === '/phone/login')!
     expect(login.method).toBe('POST')
@@ -34,7 +36,7 @@ describe('the phone road', () => {
   })
 
   it('504: opens an empty registration page over the sign-in screen, which keeps its fields', async () => {
-    app = await openAccountApp()
+    app = await openAccountScreen()
     await sendCodeAndType(app, '13800000504')
     await app.tap('submit')
     await app.until(() => app!.toasts().includes('该手机号未注册，请先注册'))
@@ -51,7 +53,7 @@ describe('the phone road', () => {
   })
 
   it('505: leaves only the WeChat bind page, with the reply\'s member id', async () => {
-    app = await openAccountApp()
+    app = await openAccountScreen()
     await sendCodeAndType(app, '13800000505')
     await app.tap('submit')
     await app.until(() => app!.toasts().includes('该账号未绑定微信，请先绑定微信'))
@@ -62,7 +64,7 @@ describe('the phone road', () => {
   })
 
   it('a phone number changed after a send goes out with the typed code, and the server decides', async () => {
-    app = await openAccountApp()
+    app = await openAccountScreen()
     await sendCodeAndType(app, '13800000504')
     await app.type('phone', '13800000002')
     await app.tap('submit')
@@ -73,7 +75,7 @@ describe('the phone road', () => {
   })
 
   it('any other code only shows its message and keeps the fields', async () => {
-    app = await openAccountApp()
+    app = await openAccountScreen()
     await app.type('phone', '13800000001')
     await app.tap('send')
     await app.until(() => app!.toasts().includes('验证码已发送'))
@@ -91,17 +93,17 @@ describe('the WeChat road', () => {
   const unbound = { unionId: 'wx-new', openId: 'wx-open-new', avatarUrl: 'https://wx.example/a.png?x=1&y=2', nickName: '微信 用户#1' }
 
   it('is offered only while the WeChat app is installed', async () => {
-    app = await openAccountApp({ wechatInstalled: false })
+    app = await openAccountScreen({ wechatInstalled: false })
     expect(app.topElement().textContent).not.toContain('OR')
     expect(app.topElement().querySelector('[data-test="wechat"]')).toBeNull()
     app.done()
-    app = await openAccountApp({ wechatInstalled: true })
+    app = await openAccountScreen({ wechatInstalled: true })
     expect(app.topElement().textContent).toContain('OR')
     expect(app.topElement().querySelector('[data-test="wechat"]')).not.toBeNull()
   })
 
   it('200: stores the member before reporting the client id, both before the toast', async () => {
-    app = await openAccountApp({
+    app = await openAccountScreen({
       wechatInstalled: true,
       wechat: { unionId: 'wx-union-vip', openId: 'wx-open-vip', avatarUrl: '', nickName: '林晓雨' },
     })
@@ -109,14 +111,15 @@ describe('the WeChat road', () => {
     await app.until(() => app!.toasts().includes('登录成功'))
     await app.wait()
     await app.until(() => app!.routes().join() === HOME)
-    const from = app.events.indexOf('store:member')
-    expect(app.events.slice(from)).toEqual(['store:member', 'clientId:1000001', 'toast:登录成功', 'page:' + HOME])
+    const journey = accountEvents(app)
+    expect(journey.slice(journey.indexOf('store:member'))).toEqual(['store:member', 'call:POST /member/clientId', 'toast:登录成功', 'page:' + HOME])
+    expect(app.demo.sent('/member/clientId').map((e) => e.query.memberId)).toEqual(['1000001'])
     const sent = app.demo.log().find((e) => e.path === '/wechat/login')!
     expect(sent.query).toMatchObject({ unionId: 'wx-union-vip', openId: 'wx-open-vip', avatar: '', nickName: '林晓雨' })
   })
 
   it('501: the phone bind page takes the sign-in screen\'s place with the four identity values', async () => {
-    app = await openAccountApp({ wechatInstalled: true, wechat: unbound })
+    app = await openAccountScreen({ wechatInstalled: true, wechat: unbound })
     await app.tap('wechat')
     await app.until(() => app!.toasts().includes('该微信未绑定手机号，请先绑定手机号'))
     await app.wait()
@@ -128,7 +131,7 @@ describe('the WeChat road', () => {
   })
 
   it('a WeChat sign-in that hands over nothing sends and shows nothing', async () => {
-    app = await openAccountApp({ wechatInstalled: true, wechat: null })
+    app = await openAccountScreen({ wechatInstalled: true, wechat: null })
     await app.tap('wechat')
     await app.wait(100)
     expect(paths()).toEqual([])
@@ -140,13 +143,13 @@ describe('the sign-in gate', () => {
   const member: Member = { memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: '', type: '直接客户' }
 
   it('switches to the home tab at once when a member is stored, sending nothing', async () => {
-    app = await openAccountApp({ member })
+    app = await openAccountScreen({ member })
     await app.until(() => app!.routes().join() === HOME)
     expect(paths().filter((p) => p.startsWith('/phone') || p.startsWith('/sms') || p.startsWith('/wechat'))).toEqual([])
   })
 
   it('stays on the sign-in screen when nothing is stored', async () => {
-    app = await openAccountApp()
+    app = await openAccountScreen()
     await app.wait(100)
     expect(app.routes()).toEqual([LOGIN])
   })

@@ -1,28 +1,22 @@
 // The web sign-in form as the popup body `h5-login`, against the demo API's handlers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { platform } from '@/platform'
-import { useDemoApi, type DemoBridge } from '../../../../../tests/support/demo'
+import { useDemoApi, watchPhone, type DemoBridge, type PhoneLog } from '../../../../../tests/support/screen'
 import H5Login from './login.vue'
 
 let demo: DemoBridge
+let seen: PhoneLog
 let wrapper: VueWrapper | null = null
-const toasts: string[] = []
 
 beforeEach(() => {
   vi.useFakeTimers()
   demo = useDemoApi()
-  toasts.length = 0
-  vi.spyOn(platform.ui, 'showToast').mockImplementation((t) => {
-    if (t.icon !== 'loading') toasts.push(t.title)
-  })
+  seen = watchPhone()
 })
 
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  demo.restore()
-  vi.useRealTimers()
 })
 
 async function signIn(phone: string) {
@@ -38,7 +32,7 @@ describe('the web sign-in form', () => {
   it('signs in with a code obtained earlier, then reports confirmPopup once the member is stored', async () => {
     await signIn('13800000002')
     expect(demo.log().map((e) => e.path)).toEqual(['/phone/login'])
-    expect(toasts).toEqual(['登录成功'])
+    expect(seen.toasts()).toEqual(['登录成功'])
     expect(wrapper!.emitted('confirmPopup')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(2000)
     await flushPromises()
@@ -52,7 +46,7 @@ describe('the web sign-in form', () => {
   ])('only shows the message when %s is answered %s', async (phone, message) => {
     await signIn(phone)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(toasts).toEqual([message])
+    expect(seen.toasts()).toEqual([message])
     expect(wrapper!.emitted()).not.toHaveProperty('confirmPopup')
     expect(localStorage.getItem('member')).toBeNull()
   })

@@ -1,7 +1,10 @@
-// Test helper: swaps the phone services on the `platform` registry for small fakes that
-// record what `core` asked of them and let a test answer when it likes.
+// A small fake phone for unit tests of `core` and of the pieces that speak to phone services
+// directly (the picture cache's folder, the window size, the launch's push listeners): every
+// service on the `platform` registry is swapped for a fake that records what it was asked and lets
+// the test answer when it likes. Screens are tested on the harness instead (./screen.ts).
 import { platform } from '@/platform'
 import type { HttpResult, ModalOptions, Platform, SystemInfo, ToastOptions } from '@/platform'
+import { onCleanup } from './cleanup'
 
 export interface SentRequest {
   method: 'GET' | 'POST'
@@ -211,6 +214,10 @@ export function installFakePlatform(options: { platform?: 'APP' | 'H5'; os?: str
   }
 
   Object.assign(platform, fakes)
+  const restore = () => {
+    Object.assign(platform, saved)
+  }
+  onCleanup(restore)
 
   return {
     fakes,
@@ -239,9 +246,7 @@ export function installFakePlatform(options: { platform?: 'APP' | 'H5'; os?: str
       if (ok) pendingInstall?.success()
       else pendingInstall?.fail('install failed')
     },
-    restore() {
-      Object.assign(platform, saved)
-    },
+    restore,
   }
 }
 
