@@ -23,9 +23,9 @@ interface SaveState {
  * Saves of cart lines. Each save carries the whole line. The saves of one line go one at a time:
  * while one is on its way, the newest wanted state waits and goes when the reply has come, so an
  * older save can never arrive after, and overwrite, a newer remark or quantity. A refused save
- * drops what waits (the cart reloads the server's values) and is handed to `failed`.
+ * drops what waits (the cart reloads the server's values) and is handed to `failed` with its line.
  */
-export function useCartSaves(options: { failed: (reply: ApiReply) => void }) {
+export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['cartId']) => void }) {
   const lines = new Map<string, { sending: boolean; next: SaveState | null }>()
 
   function send(key: string, state: SaveState) {
@@ -35,7 +35,7 @@ export function useCartSaves(options: { failed: (reply: ApiReply) => void }) {
       entry.sending = false
       if (reply.code !== 200) {
         entry.next = null
-        options.failed(reply)
+        options.failed(reply, state.cartId)
         return
       }
       const next = entry.next
