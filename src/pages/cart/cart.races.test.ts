@@ -66,8 +66,9 @@ async function runCart(s: fc.Scheduler, acts: Act[], refuse: boolean) {
     expect(line(app).getAttribute('data-cart-id')).toBe(cartId)
     const shown = { num: numOf(app), remark: remarkOf(app).value }
     const saved = serverLine(app, cartId)
-    expect(shown).toEqual({ num: saved.num, remark: saved.remark ?? '' })
-    return { shown, wanted }
+    // what the member typed stays in its input, also after a refused save
+    expect(shown).toEqual({ num: saved.num, remark: wanted.remark })
+    return { shown, saved, wanted }
   } finally {
     app.done()
   }
@@ -79,14 +80,14 @@ describe('the cart, replies in any order', () => {
   it('ends with the quantity and remark the member gave the line last, on screen and on the server', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 8 }), async (s, acts) => {
-        const { shown, wanted } = await runCart(s, acts, false)
-        expect(shown).toEqual({ num: wanted.num, remark: wanted.remark })
+        const { saved, wanted } = await runCart(s, acts, false)
+        expect({ num: saved.num, remark: saved.remark ?? '' }).toEqual({ num: wanted.num, remark: wanted.remark })
       }),
       fuzzRuns(25),
     )
   }, RACE_TIMEOUT)
 
-  it('ends with the line as the server has it when some saves are refused', async () => {
+  it('ends with the quantity the server has and the remark typed last when some saves are refused', async () => {
     await fc.assert(
       fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 2, maxLength: 8 }), async (s, acts) => {
         await runCart(s, ['plus', 'plus', ...acts], true)

@@ -35,11 +35,11 @@ export interface SaveState {
  * Saves of cart lines. Each save carries the whole line. The saves of one line go one at a time:
  * while one is on its way, the newest wanted state waits and goes when the reply has come, so an
  * older save can never arrive after, and overwrite, a newer remark or quantity. A refused save
- * drops what waits (the cart reloads the server's values) and is handed to `failed`.
+ * drops what waits (the cart reloads the server's values) and is handed to `failed` with its line.
  * A list reply still carries a line's older values when the member's latest values of it had not
  * gone out before the list was asked for: `since` gives them for such a reply to keep.
  */
-export function useCartSaves(options: { failed: (reply: ApiReply) => void }) {
+export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['cartId']) => void }) {
   const lines = new Map<string, { sending: boolean; next: SaveState | null }>()
   // By line: the values the member gave it last, and the values last sent.
   const latest = new Map<string, SaveState>()
@@ -54,7 +54,7 @@ export function useCartSaves(options: { failed: (reply: ApiReply) => void }) {
       if (reply.code !== 200) {
         entry.next = null
         latest.delete(key)
-        options.failed(reply)
+        options.failed(reply, state.cartId)
         return
       }
       const next = entry.next
