@@ -5,13 +5,13 @@ import { api } from './api'
 
 type ToastIcon = 'none' | 'loading' | 'success' | 'error'
 
+// Whether the toast shown last is a loading toast (and not hidden since).
+let loadingShown = false
+
 /**
  * Shows a toast for `duration` ms (2000 when none or 0), then calls `next` once that time has
  * passed from the call, whether or not the toast was replaced meanwhile.
  */
-// Whether the toast shown last is a loading toast (and not hidden since).
-let loadingShown = false
-
 function showMsg(text: string, next?: (() => void) | null, duration?: number | null, icon?: ToastIcon | null): void {
   const shown = duration || 2000
   loadingShown = icon === 'loading'
