@@ -3,20 +3,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import core from '@/common/core'
+import { platform } from '@/platform'
 import { installFakePlatform, json, settle, type FakePlatform } from '../tests/support/fake-platform'
-import { mountApp } from '../tests/support/app'
-import { expectedReply, fuzzRuns, serverReply } from '../tests/support/replies'
+import { openScreen } from '../tests/support/screen'
+import { expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../tests/support/replies'
 import { storedKeys, usableId, usableMemberId } from '../tests/support/stored'
 import { watchConsole } from '../tests/support/console'
 import { onLaunch, SIGN_IN } from './launch'
 
 let fake: FakePlatform
 let relaunched: string[]
-
-beforeEach(() => {
-  fake = installFakePlatform()
-})
-afterEach(() => fake.restore())
 
 function store(keys: Record<string, unknown>) {
   fake.store.clear()
@@ -27,11 +23,13 @@ function store(keys: Record<string, unknown>) {
 
 describe('launch with any stored values', () => {
   beforeEach(() => {
+    fake = installFakePlatform()
     relaunched = []
     vi.spyOn(core.route, 'reLaunch').mockImplementation((url: string) => void relaunched.push(url))
   })
+  afterEach(() => fake.restore())
 
-  it('500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in', async () => {
+  it('500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in', { timeout: FUZZ_TIMEOUT }, async () => {
     const console = watchConsole()
     await fc.assert(
       fc.asyncProperty(storedKeys, serverReply(), async (keys, reload) => {
@@ -83,21 +81,27 @@ describe('the app started on any stored values', () => {
     const console = watchConsole()
     await fc.assert(
       fc.asyncProperty(storedKeys, async (keys) => {
-        store(keys)
         const memberId = usableMemberId(keys.member)
-        const app = await mountApp({ launch: true })
+        // no call is answered but the member's reload
+        const app = await openScreen({
+          launch: true,
+          hold: true,
+          prepare() {
+            platform.storage.clear()
+            for (const [key, value] of Object.entries(keys)) platform.storage.set(key, value)
+          },
+        })
         try {
-          const reload = fake.requests.find((r) => r.url.includes('/member/login'))!
-          reload.answer(json({ code: 200, msg: '', data: memberId ? keys.member : null }))
+          const reload = app.demo.hold().calls.find((call) => call.path === '/member/login')!
+          reload.release({ code: 200, msg: '', data: memberId ? keys.member : null })
           const want = memberId ? 'pages/index/index' : 'pages/user/login/app/login'
           await app.until(() => app.routes().join() === want && app.top().loaded)
-          for (const sent of fake.requests) {
-            const params = Object.fromEntries(sent.params)
-            expect(params.memberId ?? '').toBe(memberId)
-            expect(params.transMemberId).toBe(usableId(keys.transMemberId))
+          for (const sent of app.demo.log()) {
+            expect(sent.raw.memberId ?? '').toBe(memberId)
+            expect(sent.raw.transMemberId).toBe(usableId(keys.transMemberId))
           }
         } finally {
-          app.unmount()
+          app.done()
         }
       }),
       fuzzRuns(30),

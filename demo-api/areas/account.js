@@ -3,6 +3,7 @@
 // statistics and the avatar upload.
 import { ok, fail, NOT_SIGNED_IN, isPhone } from '../reply.js'
 import { CODE_THAT_WORKS } from '../seed.js'
+import { requestCount } from './service.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
 /** @typedef {import('../seed.js').Member} Member */
@@ -156,7 +157,7 @@ export const routes = {
       payNum: count(['待付款', '待支付']),
       deliverNum: count(['待发货', '仓库打包']),
       receivingNum: count(['已发货', '待收货']),
-      serviceNum: ctx.db.services.filter((s) => s.memberId === memberId).length,
+      serviceNum: requestCount(ctx.db, memberId),
     })
   },
 }

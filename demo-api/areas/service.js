@@ -200,6 +200,13 @@ function seedRequests(db) {
 /** @param {DemoData} db */
 const state = (db) => areaState(db, 'service', seedRequests)
 
+/**
+ * How many refund requests a member has raised (the member centre's after-sales count).
+ * @param {DemoData} db
+ * @param {string} memberId
+ */
+export const requestCount = (db, memberId) => state(db).requests.filter((r) => r.memberId === memberId).length
+
 /** @param {RequestGoods} line */
 const orderGoodsView = ({ lineNo: _line, ...goods }) => ({ ...goods })
 

@@ -8,7 +8,7 @@ import { defineComponent, h, nextTick, resolveComponent } from 'vue'
 import type { HttpResult } from '@/platform'
 import { registerGlobals } from '@/globals'
 import { installFakePlatform, type FakePlatform } from '../../tests/support/fake-platform'
-import { anyData, anyList, anyValue, expectedReply, fuzzRuns, serverReply } from '../../tests/support/replies'
+import { anyData, anyList, anyValue, expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../tests/support/replies'
 import { watchConsole } from '../../tests/support/console'
 import { loadMoreText, usePagedList, type PagedList } from './usePagedList'
 
@@ -49,7 +49,7 @@ describe.each([
   ['rows only shown', true, 1000],
   ['rows watched field by field', false, 300],
 ])('paged list against any page reply (%s)', (_name, readOnlyRows, runs) => {
-  it(`${runs} lists of one to four pages: rows, message and footer as the replies say`, async () => {
+  it(`${runs} lists of one to four pages: rows, message and footer as the replies say`, { timeout: FUZZ_TIMEOUT }, async () => {
     const console = watchConsole()
     const { wrapper, paged } = mountList(readOnlyRows)
     const footer = () => wrapper.get('.uni-load-more__text').text()

@@ -44,10 +44,11 @@ test('a completed order → "申请退款" → the form with a photo → the req
   await page.goto('/')
   await expect(phone.active('pages/index/index')).toBeVisible()
   const order = demoApi.data.orders.filter((o) => o.memberId === '1000001' && o.status === '已完成').at(-1)!
-  // The order screens' "申请退款" pushes the form with the order's id.
+  // The order detail's "申请退款" pushes the form with the order's id.
   await phone.navigateTo(`/pages/order/detail/detail?orderId=${order.orderId}`)
-  await phone.navigateTo(`/pages/service/form/form?orderId=${order.orderId}`)
+  await phone.active('pages/order/detail/detail').locator('[data-action="refund"]').click()
   const form = phone.active(FORM)
+  expect((await phone.pages()).at(-1)!.options).toEqual({ orderId: order.orderId })
   await expect(form.locator('[data-test="line"]')).toHaveCount(order.goodsList.length)
   await expect(form.locator('[data-test="quota"]')).toHaveText(/本月您的无理由退款次数剩\s*\d+\s*\/8\s*次/)
 

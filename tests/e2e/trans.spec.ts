@@ -6,6 +6,7 @@ import { publicMember } from '../../demo-api/areas/account.js'
 import type { Page } from '@playwright/test'
 
 const HOME = 'pages/index/index'
+const SALE = 'pages/brand/detail/app/detail'
 const CENTRE = 'pages/user/center/center'
 const LIST = 'pages/trans/list/list'
 const DETAIL = 'pages/trans/detail/detail'
@@ -41,20 +42,26 @@ test('a brand sale → "品牌转发" with a markup → moments → the forward 
   const home = phone.active(HOME)
   await expect(home).toBeVisible()
 
-  // The sale's card offers the brand forward to a VIP member.
-  await home.locator('.activity-countdown__button', { hasText: '分享' }).first().click()
-  const popup = home.locator('.trans-brand')
+  // The brand sale, opened from a card of today's new sales, offers the brand forward to a VIP member.
+  await home.locator('.home__tab', { hasText: '今日上新' }).click()
+  await home.locator('.activity-item').first().locator('.goods-swiper-x__tile').first().click()
+  const salePage = phone.active(SALE)
+  await expect(salePage).toBeVisible()
+  await salePage.locator('[data-test="trans-brand"]').click()
+  const popup = salePage.locator('.trans-brand')
   await expect(popup.locator('.trans-brand__title')).toHaveText('品牌转发')
-  await expect(page.locator('.tab-bar'), 'the tab bar hides under the popup').toBeHidden()
   await popup.getByRole('radio', { name: '支持在线购买', exact: true }).click()
   await popup.locator('.trans-brand__input').fill('8')
   await popup.locator('.trans-brand__button').click()
-  const sheet = home.locator('.trans-share')
+  const sheet = salePage.locator('.trans-share')
   await expect(sheet).toBeVisible()
   await sheet.locator('[data-scene="WXSenceTimeline"]').click()
   await expect(page.getByText('分享成功')).toBeVisible()
   await expect(popup).toBeHidden()
   await expect(sheet).toBeHidden()
+  // back on the home tab, whose tab bar leads to the member centre
+  await page.goBack()
+  await expect(home).toBeVisible()
 
   const [created] = await demoApi.requests('/trans/activity')
   expect(Object.keys(created.query).slice(0, 3)).toEqual(['activityId', 'isBuy', 'price'])

@@ -1,5 +1,4 @@
 // Shared steps of the account screens' tests (sign-in, registration, the bind pages).
-import { vi } from 'vitest'
 import { CODE_THAT_WORKS } from '../../demo-api/seed.js'
 import type { MountedApp } from './app'
 import { openScreen, type Screen, type ScreenOptions } from './screen'
@@ -9,8 +8,7 @@ export const CODE = CODE_THAT_WORKS
 
 /** The app on the demo API, on Vitest's fake timers that follow the machine's clock. */
 export function openAccountScreen(options: ScreenOptions = {}): Promise<Screen> {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
-  return openScreen(options)
+  return openScreen({ fakeTimers: true, ...options })
 }
 
 /** Sends a code for `phone` from the top page and types the code that works. */

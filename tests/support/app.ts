@@ -35,6 +35,15 @@ function awaitsChunk(vnode: VNode | null | undefined): boolean {
   return Array.isArray(vnode.children) && vnode.children.some((child) => typeof child === 'object' && awaitsChunk(child as VNode))
 }
 
+/**
+ * What a lookup names: a `data-test` name ("submit": a bare name of letters, digits, "-" and "_"),
+ * or any other CSS selector ('[data-test="row"] .price', '.uni-load-more').
+ */
+const selectorOf = (target: string) => (/^[\w-]+$/.test(target) ? `[data-test="${target}"]` : target)
+
+/** An element's text with its runs of white space made one space, trimmed. */
+const textOf = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()
+
 export interface StackEntry {
   route: string
   /** The page's query. */
@@ -61,20 +70,34 @@ export interface MountedApp extends PhoneLog {
   until(check: () => unknown, timeout?: number): Promise<void>
   /** Lets `ms` pass (on Vitest's fake timers when the test runs on them), then settles. */
   wait(ms?: number): Promise<void>
-  /** The element of the top page marked `data-test="<test>"`, once the page has drawn it. */
-  get<E extends HTMLElement = HTMLElement>(test: string): Promise<E>
-  /** The elements marked `data-test="<test>"` in the top page (or in `root`), in document order. */
-  all(test: string, root?: ParentNode): HTMLElement[]
+  /**
+   * The element of the top page that `target` names (a `data-test` name or a CSS selector, see
+   * `selectorOf`), the `index`-th of them, once the page has drawn it.
+   */
+  get<E extends HTMLElement = HTMLElement>(target: string, index?: number): Promise<E>
+  /** The elements that `target` names in the top page (or in `root`), in document order, now. */
+  all(target: string, root?: ParentNode): HTMLElement[]
   /** The first of them; fails when there is none. */
-  one(test: string, root?: ParentNode): HTMLElement
+  one(target: string, root?: ParentNode): HTMLElement
   /** Their texts, trimmed. */
-  texts(test: string, root?: ParentNode): string[]
-  /** Taps an element: by its `data-test` name in the top page, or the element itself. Then settles. */
-  tap(target: string | Element): Promise<void>
-  /** Types into a field as a member does (by `data-test` name or the element). Then settles. */
+  texts(target: string, root?: ParentNode): string[]
+  /** The first element of the top page (or of `root`) matching a CSS selector, now; null when none. */
+  $(selector: string, root?: ParentNode): HTMLElement | null
+  /** Every element of the top page (or of `root`) matching a CSS selector, now. */
+  $$(selector: string, root?: ParentNode): HTMLElement[]
+  /**
+   * The text of an element (named as `get` does, first match, now; or the element itself), runs of
+   * white space made one space and trimmed; null when there is none.
+   */
+  text(target: string | Element | null | undefined): string | null
+  /** Taps an element: named as `get` does (the `index`-th match) or the element itself. Then settles. */
+  tap(target: string | Element, index?: number): Promise<void>
+  /** Types into a field as a member does, one input event (named as `get` does, or the element). Then settles. */
   type(target: string | Element, value: string): Promise<void>
   /** The value of a field of the top page. */
   field(test: string): Promise<string>
+  /** Waits until the page of `route` is on top and loaded, and `target` drawn on it when given; then settles. */
+  arrive(route: string, target?: string): Promise<void>
   /** The stored member, read as the app reads it. */
   member(): Member | null
   reachBottom(): Promise<void>
@@ -135,12 +158,13 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
     if (!el) throw new Error('no page shown')
     return el
   }
-  const get = async <E extends HTMLElement>(test: string) => {
-    const find = () => topElement().querySelector<E>(`[data-test="${test}"]`)
+  const $$ = (selector: string, root?: ParentNode) => [...(root ?? topElement()).querySelectorAll<HTMLElement>(selector)]
+  const all = (target: string, root?: ParentNode) => $$(selectorOf(target), root)
+  const get = async <E extends HTMLElement>(target: string, index = 0) => {
+    const find = () => all(target)[index] as E | undefined
     await until(find)
     return find()!
   }
-  const all = (test: string, root?: ParentNode) => [...(root ?? topElement()).querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
   let unmounted = false
   const unmount = () => {
     if (unmounted) return
@@ -168,14 +192,20 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
     },
     get,
     all,
-    one(test, root) {
-      const el = all(test, root)[0]
-      if (!el) throw new Error(`nothing marked "${test}" on ${routes().at(-1)}`)
+    one(target, root) {
+      const el = all(target, root)[0]
+      if (!el) throw new Error(`nothing at "${target}" on ${routes().at(-1)}`)
       return el
     },
-    texts: (test, root) => all(test, root).map((el) => el.textContent?.trim() ?? ''),
-    async tap(target) {
-      const el = typeof target === 'string' ? await get(target) : target
+    texts: (target, root) => all(target, root).map((el) => el.textContent?.trim() ?? ''),
+    $: (selector, root) => (root ?? topElement()).querySelector<HTMLElement>(selector),
+    $$,
+    text(target) {
+      const el = typeof target === 'string' ? all(target)[0] : target
+      return el ? textOf(el) : null
+    },
+    async tap(target, index) {
+      const el = typeof target === 'string' ? await get(target, index) : target
       ;(el as HTMLElement).click()
       await settle()
     },
@@ -186,6 +216,10 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
       await settle()
     },
     field: async (test) => (await get<HTMLInputElement>(test)).value,
+    async arrive(route, target) {
+      await until(() => top()?.route === route && top().loaded && (!target || all(target)[0]))
+      await settle()
+    },
     member() {
       const member = platform.storage.get('member')
       return member && typeof member === 'object' ? (member as Member) : null

@@ -75,6 +75,8 @@ export interface DemoBridge {
   hold(route?: Route): Held
   /** The calls to a path ("/member/login") or a route ("POST /member/login"), oldest first. */
   sent(pathOrRoute: string): WireEntry[]
+  /** The decoded queries of those calls (lists and records read back), oldest first. */
+  queries(pathOrRoute: string): WireEntry['query'][]
   /** Resolves once no reply is on its way (held ones aside), calls made on a reply included. */
   answered(): Promise<void>
 }
@@ -219,6 +221,8 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
     },
   }
 
+  const sent = (pathOrRoute: string) =>
+    entries.filter((e) => (pathOrRoute.startsWith('/') ? e.path === pathOrRoute : `${e.method} ${e.path}` === pathOrRoute))
   const restore = () => {
     open = false
     if (platform.http === fake) platform.http = original
@@ -258,8 +262,8 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
       hold.holding = true
       return hold
     },
-    sent: (pathOrRoute) =>
-      entries.filter((e) => (pathOrRoute.startsWith('/') ? e.path === pathOrRoute : `${e.method} ${e.path}` === pathOrRoute)),
+    sent,
+    queries: (pathOrRoute) => sent(pathOrRoute).map((e) => e.query),
     async answered() {
       do await turn()
       while (inFlight > 0)

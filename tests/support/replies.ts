@@ -20,6 +20,13 @@ export function fuzzRuns(numRuns: number): fc.Parameters<unknown> {
   return { seed: FUZZ_SEED, numRuns }
 }
 
+/**
+ * How long one fuzzing test may take: its runs take a second or a few on an idle machine and
+ * several times that on a loaded one, far past the runner's default of 5 seconds. The count of
+ * runs stays what the test asks for; only the wait for them is longer.
+ */
+export const FUZZ_TIMEOUT = 120_000
+
 /** Texts that try the screens: markup and script, template syntax, control and bidi characters. */
 export const HOSTILE_TEXTS = [
   '<script>window.__pwned = 1</script>',

@@ -5,8 +5,7 @@ import { platform } from '@/platform'
 import type { Member } from '@/types'
 import { openScreen, type DemoBridge, type Screen } from './screen'
 
-export const VIP: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '/pictures/avatar-01.svg', type: 'VIP会员' }
-export const DIRECT: Member = { memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: '', type: '直接客户' }
+export { DIRECT, INDIRECT, VIP } from './screen'
 
 export interface ServiceApp extends Screen {
   /** The next picked photo's upload is refused by the server. */
@@ -20,7 +19,6 @@ export function completedOrders(demo: DemoBridge, memberId: string): string[] {
 
 /** The app on `url` for `member`, on Vitest's fake timers (following the machine's clock). */
 export async function openServiceApp(options: { member: Member; url: string }): Promise<ServiceApp> {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   let picked = 0
   let refuse = false
   vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) => {
@@ -30,7 +28,7 @@ export async function openServiceApp(options: { member: Member; url: string }): 
     refuse = false
     success({ tempFilePaths: [path] })
   })
-  const app = await openScreen({ member: options.member, url: options.url })
+  const app = await openScreen({ fakeTimers: true, member: options.member, url: options.url })
   await app.settle()
   return {
     ...app,

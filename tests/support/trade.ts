@@ -1,12 +1,12 @@
 // Shared steps of the withdrawal, bank-card and message screens' tests: the app on the demo API
-// with a signed-in member (tests/support/screen.ts), answers and holds by path, lookups by
-// `data-test` name with an index, and the lists' own scroll areas scrolled as a finger would.
+// with a signed-in member (tests/support/screen.ts), answers and holds by path, and the lists' own
+// scroll areas scrolled as a finger would.
 import { vi } from 'vitest'
 import { platform } from '@/platform'
 import type { Member } from '@/types'
-import { openScreen, type DemoBridge, type Screen } from './screen'
+import { openScreen, VIP, type DemoBridge, type Screen } from './screen'
 
-export const VIP: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' }
+export { VIP } from './screen'
 
 /** A request the app sent, with its query in the order it was written. */
 export interface SentCall {
@@ -19,12 +19,6 @@ type Reply = { code: number; msg: string; data?: unknown }
 type Answer = Reply | ((query: URLSearchParams) => Reply)
 
 export interface TradeApp extends Screen {
-  /** The element of the top page with this data-test name (waits for it to be drawn). */
-  find(test: string): Promise<HTMLElement>
-  /** The text of such an element on the top page; null when there is none. */
-  text(test: string): string | null
-  tap(test: string, index?: number): Promise<void>
-  type(test: string, value: string): Promise<void>
   /** The requests sent to one path so far, answered or not. */
   sent(path: string): SentCall[]
   /** From now on a request to `path` gets `reply` instead of the demo API's answer; null restores it. */
@@ -58,12 +52,12 @@ const handlerOf = (reply: Answer) => (req: { raw: Record<string, string> }) =>
   typeof reply === 'function' ? reply(new URLSearchParams(req.raw)) : reply
 
 export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   localStorage.clear()
   const windowHeight = options.windowHeight
     ? vi.spyOn(platform.runtime, 'getSystemInfo').mockReturnValue({ ...platform.runtime.getSystemInfo(), windowHeight: options.windowHeight })
     : undefined
   const app = await openScreen({
+    fakeTimers: true,
     url: options.url,
     member: options.member === null ? undefined : (options.member ?? VIP),
     answers: Object.fromEntries(Object.entries(options.answers ?? {}).map(([path, reply]) => [path, handlerOf(reply)])),
@@ -72,11 +66,6 @@ export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> 
   })
   await app.settle()
 
-  const query = (test: string) => app.all(test)
-  const find = async (test: string, index = 0) => {
-    await app.until(() => query(test)[index])
-    return query(test)[index]
-  }
   const shape = (content: number, height: number) => {
     const area = app.topElement().querySelector<HTMLElement>('.scroll-area')!
     Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => content })
@@ -85,10 +74,6 @@ export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> 
 
   return {
     ...app,
-    find,
-    text: (test) => query(test)[0]?.textContent?.trim() ?? null,
-    tap: async (test, index = 0) => app.tap(await find(test, index)),
-    type: async (test, value) => app.type(await find(test), value),
     sent: (path) => app.demo.sent(path).map((e) => ({ method: e.method, path: e.path, query: e.raw })),
     answer: (path, reply) => app.demo.answer(path as Path, reply && handlerOf(reply)),
     hold(path) {

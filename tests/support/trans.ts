@@ -1,13 +1,8 @@
 // Rows of the forwarding screens for component tests, and the date-time texts they carry.
 import type { TransActivity, TransBrandGroup } from '@/types'
+import { timeFromNow } from './home'
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** A local date-time text `ms` from now, as the server writes it. */
-export function timeFromNow(ms: number): string {
-  const d = new Date(Date.now() + ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-}
+export { timeFromNow } from './home'
 
 export function forwardRow(id: string, over: Partial<TransActivity> = {}): TransActivity {
   return {

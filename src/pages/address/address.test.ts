@@ -1,10 +1,10 @@
 // The address book and the address form on the demo member's addresses: the default change with
 // and without its question, the region picker, the paste box, the checks, saving and removing.
 import { afterEach, describe, expect, it } from 'vitest'
-import { DIRECT, INDIRECT, openShop, VIP, type ShopApp } from '../../../tests/support/cart'
+import { DIRECT, INDIRECT, openScreen, VIP, type Screen } from '../../../tests/support/screen'
 import AreaPicker from './form/area-picker.vue'
 
-let app: ShopApp | null = null
+let app: Screen | null = null
 afterEach(() => {
   app?.done()
   app = null
@@ -14,7 +14,7 @@ const BOOK = 'pages/address/list/app/list'
 const FORM = 'pages/address/form/form'
 
 async function openBook(member = VIP, platform: 'APP' | 'H5' = 'APP') {
-  app = await openShop({ url: platform === 'APP' ? '/' + BOOK : '/pages/address/list/h5/list', member, platform })
+  app = await openScreen({ fakeTimers: true, url: platform === 'APP' ? '/' + BOOK : '/pages/address/list/h5/list', member, platform })
   await app.until(() => app!.$('[data-test="row"]') || app!.$('[data-test="empty"]'))
   return app
 }
@@ -26,26 +26,26 @@ describe('the address book', () => {
     expect(defaults()).toEqual(['badge+mark', '', ''])
     expect(app!.text('[data-test="row"] [data-test="full-address"]')).toBe('广东省广州市天河区体育西路191号中石化大厦B座12楼')
     await app!.tap('[data-test="set-default"]', 0)
-    expect(app!.fake.modals).toHaveLength(0)
+    expect(app!.questions).toHaveLength(0)
     await app!.tap('[data-test="set-default"]', 1)
-    expect(app!.fake.modals.map((m) => [m.options.title, m.options.content])).toEqual([['更换默认地址', '本月您只有一次更换的机会,是否更换？']])
-    app!.fake.modals[0].answer(false)
+    expect(app!.questions.map((q) => [q.title, q.content])).toEqual([['更换默认地址', '本月您只有一次更换的机会,是否更换？']])
+    app!.questions[0].answer(false)
     await app!.settle()
-    expect(app!.sent('/address/set/default')).toHaveLength(0)
+    expect(app!.demo.queries('/address/set/default')).toHaveLength(0)
     await app!.tap('[data-test="set-default"]', 1)
-    app!.fake.modals[1].answer(true)
+    app!.questions[1].answer(true)
     await app!.settle()
-    expect(app!.sent('/address/set/default')).toEqual([expect.objectContaining({ memberId: VIP.memberId, addressId: '7002' })])
-    expect(Object.keys(app!.sent('/address/set/default')[0]).slice(0, 2)).toEqual(['memberId', 'addressId'])
+    expect(app!.demo.queries('/address/set/default')).toEqual([expect.objectContaining({ memberId: VIP.memberId, addressId: '7002' })])
+    expect(Object.keys(app!.demo.queries('/address/set/default')[0]).slice(0, 2)).toEqual(['memberId', 'addressId'])
     expect(app!.toasts()).toEqual(['设置成功'])
     expect(defaults()).toEqual(['badge+mark', '', ''])
-    const loads = app!.sent('/address/query').length
+    const loads = app!.demo.queries('/address/query').length
     await app!.wait()
     expect(defaults()).toEqual(['', 'badge+mark', ''])
-    expect(app!.sent('/address/query')).toHaveLength(loads)
+    expect(app!.demo.queries('/address/query')).toHaveLength(loads)
     // the server allows one change a month
     await app!.tap('[data-test="set-default"]', 2)
-    app!.fake.modals[2].answer(true)
+    app!.questions[2].answer(true)
     await app!.settle()
     expect(app!.toasts().at(-1)).toBe('本月已更换过默认地址，请下月再试')
     await app!.wait()
@@ -53,17 +53,17 @@ describe('the address book', () => {
   })
 
   it('changes a customer\'s default at once, one request for a burst of taps', async () => {
-    app = await openShop({ url: '/pages/index/index', member: DIRECT })
+    app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member: DIRECT })
     app.demo.api.data.addresses.push({ ...app.demo.api.data.addresses[3], addressId: '7999', isDefault: false, address: '汉中路1号' })
     app.nav.navigateTo('/' + BOOK)
     await app.arrive(BOOK, '[data-test="row"]')
     await app.tap('[data-test="set-default"]', 1)
     await app.tap('[data-test="set-default"]', 1)
-    expect(app.fake.modals).toHaveLength(0)
+    expect(app.questions).toHaveLength(0)
     await app.wait()
     await app.tap('[data-test="set-default"]', 0)
     await app.wait()
-    expect(app.sent('/address/set/default').map((q) => q.addressId)).toEqual(['7999', '7004'])
+    expect(app.demo.queries('/address/set/default').map((q) => q.addressId)).toEqual(['7999', '7004'])
     expect(defaults()).toEqual(['badge+mark', ''])
   })
 
@@ -94,7 +94,7 @@ describe('the address book', () => {
 })
 
 async function openForm(query = '', member = VIP, platform: 'APP' | 'H5' = 'APP') {
-  app = await openShop({ url: `/${FORM}${query}`, member, platform })
+  app = await openScreen({ fakeTimers: true, url: `/${FORM}${query}`, member, platform })
   await app.until(() => app!.text('[data-test="region"]') !== '请选择' || app!.toasts().length > 0)
   return app
 }
@@ -167,7 +167,7 @@ describe('the address form', () => {
     for (const [test, text] of Object.entries(filled)) await app!.type(`[data-test="${test}"]`, text)
     await app!.tap('[data-test="save"] button')
     expect(app!.toasts()).toEqual([toast])
-    expect(app!.sent('/address/save')).toHaveLength(0)
+    expect(app!.demo.queries('/address/save')).toHaveLength(0)
   })
 
   it('stops at the county of a city that has none', async () => {
@@ -185,17 +185,17 @@ describe('the address form', () => {
   it('asks before saving a default address in the phone app, then saves once and opens a new book', async () => {
     await openForm('?addressId=7001')
     await app!.tap('[data-test="save"] button')
-    expect(app!.fake.modals.map((m) => [m.options.title, m.options.content])).toEqual([['设置默认地址后，可免运费！', '（每月只能修改一次默认地址）']])
-    app!.fake.modals[0].answer(false)
+    expect(app!.questions.map((q) => [q.title, q.content])).toEqual([['设置默认地址后，可免运费！', '（每月只能修改一次默认地址）']])
+    app!.questions[0].answer(false)
     await app!.settle()
-    expect(app!.sent('/address/save')).toHaveLength(0)
+    expect(app!.demo.queries('/address/save')).toHaveLength(0)
     await app!.type('[data-test="address"]', '体育西路191号')
     await app!.tap('[data-test="save"] button')
     await app!.tap('[data-test="save"] button')
-    app!.fake.modals[1].answer(true)
-    app!.fake.modals[2].answer(true)
+    app!.questions[1].answer(true)
+    app!.questions[2].answer(true)
     await app!.settle()
-    const saves = app!.sent('/address/save')
+    const saves = app!.demo.queries('/address/save')
     expect(saves).toHaveLength(1)
     expect(saves[0]).toEqual(expect.objectContaining({ addressId: '7001', name: '林晓雨', province: '广东省', city: '广州市', county: '天河区', address: '体育西路191号', isDefault: 'true' }))
     expect(Object.keys(saves[0]).slice(0, 8)).toEqual(['addressId', 'name', 'phone', 'province', 'city', 'county', 'address', 'isDefault'])
@@ -207,15 +207,15 @@ describe('the address form', () => {
   it('saves at once in the web edition, and a new address without the switch at once in the app', async () => {
     await openForm('?addressId=7001', VIP, 'H5')
     await app!.tap('[data-test="save"] button')
-    expect(app!.fake.modals).toHaveLength(0)
+    expect(app!.questions).toHaveLength(0)
     await app!.wait()
     expect(app!.routes()).toEqual(['pages/address/list/h5/list'])
     app!.done()
     await openForm('?source=send')
     await app!.type('[data-test="paste"]', '周杰 13612345678 四川省成都市武侯区人民南路四段1号')
     await app!.tap('[data-test="save"] button')
-    expect(app!.fake.modals).toHaveLength(0)
-    expect(app!.sent('/address/save')[0]).toMatchObject({ addressId: '', isDefault: 'false', province: '四川省' })
+    expect(app!.questions).toHaveLength(0)
+    expect(app!.demo.queries('/address/save')[0]).toMatchObject({ addressId: '', isDefault: 'false', province: '四川省' })
     await app!.wait()
     expect(app!.routes()).toEqual(['pages/address/select/select'])
     expect(app!.top().options).toEqual({ source: 'send' })
@@ -231,10 +231,10 @@ describe('the address form', () => {
     if (!remove) return
     expect(app!.text('.uni-header__right')).toBe('删除')
     await app!.tap('.uni-header__right')
-    expect(app!.fake.modals.map((m) => [m.options.title, m.options.content])).toEqual([['删除确认框', '确定要删除吗？']])
-    app!.fake.modals[0].answer(true)
+    expect(app!.questions.map((q) => [q.title, q.content])).toEqual([['删除确认框', '确定要删除吗？']])
+    app!.questions[0].answer(true)
     await app!.settle()
-    expect(app!.sent('/address/remove')).toEqual([expect.objectContaining({ addressId: query.split('=')[1] })])
+    expect(app!.demo.queries('/address/remove')).toEqual([expect.objectContaining({ addressId: query.split('=')[1] })])
     await app!.wait()
     expect(app!.routes()).toEqual([BOOK])
   })

@@ -2,9 +2,10 @@
 // remark and size, removal and settling.
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Cart, CartGroup } from '@/types'
-import { chooseSize, INDIRECT, openShop, VIP, type ShopApp } from '../../../tests/support/cart'
+import { chooseSize } from '../../../tests/support/cart'
+import { INDIRECT, openScreen, VIP, type Screen } from '../../../tests/support/screen'
 
-let app: ShopApp | null = null
+let app: Screen | null = null
 afterEach(() => {
   app?.done()
   app = null
@@ -26,7 +27,7 @@ type Line = keyof typeof LINES
 const BRANDS = { Moss: 0, Hart: 1, Yi: 2, Maison: 3 } as const
 
 async function openCart(member = VIP) {
-  app = await openShop({ url: '/pages/cart/cart', member })
+  app = await openScreen({ fakeTimers: true, url: '/pages/cart/cart', member })
   await app.until(() => app!.$('[data-test="group"]') || app!.$('[data-test="empty"]'))
   return app
 }
@@ -84,25 +85,25 @@ describe('the cart selection', () => {
     await step('line:B1')
     await step('line:A2')
     await app!.tap('[data-test="settle"]')
-    expect(app!.sent('/order/check')[0].carts).toEqual([lineOf('B1').cartId, lineOf('A2').cartId])
+    expect(app!.demo.queries('/order/check')[0].carts).toEqual([lineOf('B1').cartId, lineOf('A2').cartId])
     app!.nav.navigateBack(1)
     await app!.settle()
     await step('all')
     await app!.tap('[data-test="settle"]')
-    expect(app!.sent('/order/check')[1].carts).toEqual((['A1', 'A2', 'B1', 'C1', 'D1'] as Line[]).map((name) => lineOf(name).cartId))
+    expect(app!.demo.queries('/order/check')[1].carts).toEqual((['A1', 'A2', 'B1', 'C1', 'D1'] as Line[]).map((name) => lineOf(name).cartId))
   })
 })
 
 describe('the cart screen', () => {
   it('shows nothing but the loading footer until the first reply, then the lines by brand', async () => {
-    app = await openShop({ url: '/pages/cart/cart', member: VIP })
-    const held = app.hold('/cart/query')
+    app = await openScreen({ fakeTimers: true, url: '/pages/cart/cart', member: VIP })
+    const held = app.demo.hold('/cart/query')
     app.nav.switchTab('/pages/index/index')
     app.nav.switchTab('/pages/cart/cart')
     await app.settle()
     expect(app.text('.uni-load-more')).toBe('加载中')
     expect(app.$('[data-test="edit"]')).not.toBeNull()
-    held[0].release()
+    held.calls[0].release()
     await app.settle()
     expect(app.$$('[data-test="group"]')).toHaveLength(4)
     const ended = lineEl('C2ended')
@@ -146,7 +147,7 @@ describe('changing a line', () => {
     minus.click()
     await app!.settle()
     expect(minus.disabled).toBe(true)
-    expect(app!.sent('/cart/save').at(-1)).toMatchObject({ cartId: lineOf('A2').cartId, specCode: lineOf('A2').specCode, num: '1' })
+    expect(app!.demo.queries('/cart/save').at(-1)).toMatchObject({ cartId: lineOf('A2').cartId, specCode: lineOf('A2').specCode, num: '1' })
     expect(app!.text('[data-test="amount"]')).toBe('¥' + money(lineOf('A2').salePrice))
     const stock = lineOf('A2').stockNum
     for (let n = 1; n < stock; n++) plus.click()
@@ -157,29 +158,39 @@ describe('changing a line', () => {
 
   it('saves a remark keystroke by keystroke, one save of a line at a time, the newest last', async () => {
     await openCart()
-    const held = app!.hold('/cart/save')
+    const held = app!.demo.hold('/cart/save')
     for (const text of ['加', '加急', '加急！']) await app!.type(`[data-cart-id="${lineOf('A2').cartId}"] [data-test="remark"]`, text)
-    expect(held.map((r) => r.params.remark)).toEqual(['加'])
+    expect(held.calls.map((r) => r.raw.remark)).toEqual(['加'])
     // an older save arriving after a newer one would put "加急" back
-    held[0].release()
+    held.calls[0].release()
     await app!.settle()
-    expect(held.map((r) => r.params.remark)).toEqual(['加', '加急！'])
-    expect(held[1].params).toMatchObject({ cartId: String(lineOf('A2').cartId), specCode: lineOf('A2').specCode, num: '2' })
-    held[1].release()
+    expect(held.calls.map((r) => r.raw.remark)).toEqual(['加', '加急！'])
+    expect(held.calls[1].raw).toMatchObject({ cartId: String(lineOf('A2').cartId), specCode: lineOf('A2').specCode, num: '2' })
+    held.calls[1].release()
     await app!.settle()
     expect(lineOf('A2').remark).toBe('加急！')
   })
 
-  it('reloads the lines after a refused save and keeps the selection', async () => {
+  it('reloads the lines after a refused save and keeps the selection, and the remark the member typed', async () => {
     await openCart()
     await step('line:A1')
     const remark = `[data-cart-id="${lineOf('A1').cartId}"] [data-test="remark"]`
-    const before = app!.sent('/cart/query').length
+    const before = app!.demo.queries('/cart/query').length
     await app!.type(remark, 'x'.repeat(256))
     expect(app!.toasts()).toContain('备注不能超过255个字')
-    expect(app!.sent('/cart/query').length).toBe(before + 1)
-    expect((app!.$(remark) as HTMLInputElement).value).toBe('送人的，请包装好')
+    expect(app!.demo.queries('/cart/query').length).toBe(before + 1)
+    // the typed text stays for the member to mend, and the next keystroke saves it
+    expect((app!.$(remark) as HTMLInputElement).value).toBe('x'.repeat(256))
     expect(app!.text('[data-test="settle"]')).toBe('结算(1)')
+    await app!.type(remark, 'x'.repeat(255))
+    expect(app!.demo.sent('/cart/save').at(-1)!.raw).toMatchObject({ remark: 'x'.repeat(255) })
+    expect(lineOf('A1').remark).toBe('x'.repeat(255))
+    // shown afresh, the cart has no unsaved text left to keep
+    app!.nav.switchTab('/pages/index/index')
+    await app!.settle()
+    app!.nav.switchTab('/pages/cart/cart')
+    await app!.settle()
+    expect((app!.$(remark) as HTMLInputElement).value).toBe('x'.repeat(255))
   })
 
   it('takes a new size with its prices and stock, clamps the quantity, and saves it', async () => {
@@ -191,11 +202,11 @@ describe('changing a line', () => {
     await app!.tap(`[data-cart-id="${before.cartId}"] [data-test="spec"]`)
     expect(app!.nav.state.tabBarHidden).toBe(true)
     await chooseSize(app!, before.goodsCode, target)
-    expect(app!.sent('/cart/save')).toHaveLength(0)
+    expect(app!.demo.queries('/cart/save')).toHaveLength(0)
     await app!.tap('.cart-setting [data-test="confirm"]')
     expect(app!.nav.state.tabBarHidden).toBe(false)
     const num = Math.min(before.num, target.stockNum)
-    expect(app!.sent('/cart/save')).toEqual([expect.objectContaining({ cartId: before.cartId, specCode: target.code, num: String(num), remark: '' })])
+    expect(app!.demo.queries('/cart/save')).toEqual([expect.objectContaining({ cartId: before.cartId, specCode: target.code, num: String(num), remark: '' })])
     const line = lineEl('A2')
     expect(line.querySelector('.cart-line__spec')!.textContent).toBe(target.name)
     expect(line.querySelector('[data-test="sale-price"]')!.textContent).toBe(money(target.salePrice))
@@ -217,7 +228,7 @@ describe('changing a line', () => {
       await app!.tap(`[data-cart-id="${line.cartId}"] [data-test="spec"]`)
     }
     await app!.tap(tap)
-    const sent = app!.sent('/cart/save')
+    const sent = app!.demo.queries('/cart/save')
     expect(sent).toHaveLength(saves)
     if (saves) expect(sent[0]).toMatchObject({ specCode: line.specCode, num: String(line.num), remark: line.remark })
     expect(app!.nav.state.tabBarHidden).toBe(false)
@@ -230,12 +241,12 @@ describe('removing and settling', () => {
     await step('edit')
     await app!.tap('[data-test="remove"]')
     expect(app!.toasts()).toEqual(['请先选择商品'])
-    expect(app!.sent('/cart/remove')).toHaveLength(0)
+    expect(app!.demo.queries('/cart/remove')).toHaveLength(0)
     await step('line:D2soldOut')
     await step('line:A1')
     const ids = [lineOf('D2soldOut').cartId, lineOf('A1').cartId]
     await app!.tap('[data-test="remove"]')
-    expect(app!.sent('/cart/remove')[0].carts).toEqual(ids)
+    expect(app!.demo.queries('/cart/remove')[0].carts).toEqual(ids)
     expect(app!.toasts().at(-1)).toBe('删除成功')
     expect(app!.$$('[data-test="line"]')).toHaveLength(6)
     expect(app!.$('[data-test="done"]')).not.toBeNull()
@@ -245,15 +256,15 @@ describe('removing and settling', () => {
   it('sends one check for two quick taps, ignores "删除" meanwhile, and opens the confirmation', async () => {
     await openCart()
     await step('line:A1')
-    const held = app!.hold('/order/check')
+    const held = app!.demo.hold('/order/check')
     await app!.tap('[data-test="settle"]')
     await app!.tap('[data-test="settle"]')
     await step('edit')
     await app!.tap('[data-test="remove"]')
     await step('done')
-    expect(held).toHaveLength(1)
-    expect(app!.sent('/cart/remove')).toHaveLength(0)
-    held[0].release()
+    expect(held.calls).toHaveLength(1)
+    expect(app!.demo.queries('/cart/remove')).toHaveLength(0)
+    held.calls[0].release()
     await app!.settle()
     expect(app!.routes()).toEqual(['pages/cart/cart', 'pages/order/confirm/confirm'])
     expect(app!.top().options).toEqual({ transActivityId: '', carts: JSON.stringify([lineOf('A1').cartId]) })
@@ -267,11 +278,11 @@ describe('removing and settling', () => {
   it('empties the selection, reloads and shows the message when the check is refused', async () => {
     await openCart()
     await step('brand:Hart')
-    const loads = app!.sent('/cart/query').length
+    const loads = app!.demo.queries('/cart/query').length
     await app!.tap('[data-test="settle"]')
     expect(app!.routes()).toEqual(['pages/cart/cart'])
     expect(app!.toasts().at(-1)).toMatch(/库存不足$/)
-    expect(app!.sent('/cart/query').length).toBe(loads + 1)
+    expect(app!.demo.queries('/cart/query').length).toBe(loads + 1)
     expect(app!.text('[data-test="settle"]')).toBe('结算(0)')
     expect(brandTicks()).toEqual([false, false, false, false])
   })

@@ -3,30 +3,26 @@
 // brand sale (a size tapped before the bar is there).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { useDemoApi, type DemoBridge } from '../../../tests/support/demo'
-import { answerRoutes, deferredPiece, goods, ok, pieceComponents, signIn, spec } from '../../../tests/support/brand'
+import { ok, useDemoApi, type DemoBridge } from '../../../tests/support/screen'
+import { deferredPiece, goods, pieceComponents, signIn, spec } from '../../../tests/support/brand'
 import Flash from '@/pages/index/flash/flash.vue'
 import BrandDetail from '@/pages/brand/detail/detail.vue'
 
 let demo: DemoBridge
-let routes: ReturnType<typeof answerRoutes>
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
   demo = useDemoApi()
-  routes = answerRoutes({
-    'GET /timequantum/limitedtimes': () => ok([{ name: '10:00', isCurrent: true }]),
-    'GET /goods/limited/query': ({ page }) => ok(page === '1' ? [goods('G1', { goodsSpec: spec('G1-M', 1, 120) })] : []),
-    'GET /activity/content': () => ok({ activityName: '专场', type: '常规活动', endTime: '2099-01-01 00:00:00', introduction: '', pictures: [] }),
-    'GET /goods/activity/query': ({ page }) => ok(page === '1' ? [goods('G1')] : []),
-    'POST /cart/join': () => ok(undefined, '已加入购物车'),
-  })
+  demo.answer('GET /timequantum/limitedtimes', () => ok([{ name: '10:00', isCurrent: true }]))
+  demo.answer('GET /goods/limited/query', (req) => ok(req.text('page') === '1' ? [goods('G1', { goodsSpec: spec('G1-M', 1, 120) })] : []))
+  demo.answer('GET /activity/content', () => ok({ activityName: '专场', type: '常规活动', endTime: '2099-01-01 00:00:00', introduction: '', pictures: [] }))
+  demo.answer('GET /goods/activity/query', (req) => ok(req.text('page') === '1' ? [goods('G1')] : []))
+  demo.answer('POST /cart/join', () => ok(undefined, '已加入购物车'))
   signIn('direct')
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  routes.restore()
   demo.restore()
 })
 
@@ -65,7 +61,7 @@ describe('a goods row whose action bar loads after its size chooser', () => {
     await vi.waitFor(() => wrapper!.get('[data-test="join-cart"]'))
     await wrapper.get('[data-test="join-cart"]').trigger('click')
     await settle()
-    expect(routes.to('/cart/join').map((c) => c.query.specCode)).toEqual([expected])
+    expect(demo.sent('/cart/join').map((c) => c.raw.specCode)).toEqual([expected])
     expect(wrapper.findAll('.goods-spec-list__chip--current')).toHaveLength(0)
   })
 })

@@ -1,13 +1,11 @@
 // The order list, the order search and the order detail on the demo member's orders: what each
 // status shows and offers, the actions with their questions, paging, scanning and the detail.
 import { afterEach, describe, expect, it } from 'vitest'
-import { platform } from '@/platform'
-import { scanner as scannerStandIn } from '@/platform/scanner'
 import { norvane } from '@/platform/simulator'
-import { DIRECT, openShop, VIP, type ShopApp } from '../../../tests/support/cart'
+import { DIRECT, openScreen, VIP, type Screen } from '../../../tests/support/screen'
 import { barcodeOf } from '../../../demo-api/areas/order.js'
 
-let app: ShopApp | null = null
+let app: Screen | null = null
 afterEach(() => {
   app?.done()
   app = null
@@ -18,12 +16,12 @@ const DETAIL = 'pages/order/detail/detail'
 const SEARCH = 'pages/order/search/search'
 
 async function openList(query = '', member = VIP, where: 'APP' | 'H5' = 'APP') {
-  app = await openShop({ url: where === 'APP' ? `/${LIST}${query}` : '/pages/order/list/h5/list', member, platform: where })
+  app = await openScreen({ fakeTimers: true, url: where === 'APP' ? `/${LIST}${query}` : '/pages/order/list/h5/list', member, platform: where })
   await app.until(() => app!.$('[data-test="row"]') || app!.$('[data-test="empty"]'))
   return app
 }
 async function openDetail(orderId: string, member = VIP, before?: () => void) {
-  app = await openShop({ url: '/pages/index/index', member })
+  app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member })
   before?.()
   app.nav.navigateTo(`/${DETAIL}?orderId=${orderId}`)
   await app.arrive(DETAIL, '[data-test="status"]')
@@ -43,7 +41,7 @@ describe('statuses: colours and actions', () => {
     { status: '已取消', list: '#999999', search: null, icon: 'complete', rowButtons: ['删除订单'], detailButtons: ['删除订单'] },
     { status: '已发货', list: null, search: null, icon: 'time', rowButtons: [], detailButtons: [] },
   ])('$status: list $list, search $search, $icon icon, buttons $rowButtons', async ({ status, list, search, icon, rowButtons, detailButtons }) => {
-    app = await openShop({ url: '/pages/index/index', member: VIP })
+    app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member: VIP })
     order('880001').status = status
     const hex = (colour: string | null) => (colour ? colour.toLowerCase() : '')
     const colourOf = (el: HTMLElement) => {
@@ -86,8 +84,8 @@ describe('the order list', () => {
   ])('opened with "$query" starts on $tab and asks once for $identity', async ({ query, tab, identity }) => {
     await openList(query)
     expect(app!.text('[data-test="tab"][aria-selected="true"]')).toBe(tab)
-    expect(app!.sent('/order/query')).toEqual([expect.objectContaining({ identity, size: '10', page: '1' })])
-    expect(Object.keys(app!.sent('/order/query')[0]).slice(0, 3)).toEqual(['identity', 'size', 'page'])
+    expect(app!.demo.queries('/order/query')).toEqual([expect.objectContaining({ identity, size: '10', page: '1' })])
+    expect(Object.keys(app!.demo.queries('/order/query')[0]).slice(0, 3)).toEqual(['identity', 'size', 'page'])
   })
 
   it('pages through twelve orders, reloads a tab tapped again and on coming back from the detail', async () => {
@@ -100,12 +98,12 @@ describe('the order list', () => {
     await app!.tap('[data-test="tab"]', 0)
     expect(app!.$$('[data-test="row"]')).toHaveLength(10)
     await app!.tap('[data-test="tab"]', 3)
-    expect(app!.sent('/order/query').at(-1)).toMatchObject({ identity: 'recipient', page: '1' })
+    expect(app!.demo.queries('/order/query').at(-1)).toMatchObject({ identity: 'recipient', page: '1' })
     await app!.tap('.order-row__content')
     expect(app!.routes()).toEqual([LIST, DETAIL])
     app!.nav.navigateBack(1)
     await app!.settle()
-    expect(app!.sent('/order/query').at(-1)).toMatchObject({ identity: 'recipient', page: '1' })
+    expect(app!.demo.queries('/order/query').at(-1)).toMatchObject({ identity: 'recipient', page: '1' })
     expect(app!.text('[data-test="tab"][aria-selected="true"]')).toBe('待收货')
   })
 
@@ -116,7 +114,7 @@ describe('the order list', () => {
     expect(app!.$('.uni-load-more')).toBeNull()
     expect(app!.$('.uni-header__left')).not.toBeNull()
     app!.done()
-    app = await openShop({ url: '/pages/order/list/h5/list', member: DIRECT, platform: 'H5' })
+    app = await openScreen({ fakeTimers: true, url: '/pages/order/list/h5/list', member: DIRECT, platform: 'H5' })
     await app.until(() => app!.$('[data-test="row"]'))
     await app.tap('[data-test="tab"]', 2)
     expect(app.$('[data-test="empty"]')).not.toBeNull()
@@ -131,15 +129,36 @@ describe('the order list', () => {
     await app!.settle()
     expect(app!.text('[data-test="cancel-question"]')).toContain('取消订单确定要取消该订单吗？')
     await app!.tap('[data-test="cancel-question"] .uni-confirm__cancel')
-    expect(app!.sent('/order/cancel')).toHaveLength(0)
+    expect(app!.demo.queries('/order/cancel')).toHaveLength(0)
     row().querySelector<HTMLElement>('[data-action="cancel"]')!.click()
     await app!.settle()
-    const loads = app!.sent('/order/query').length
+    const loads = app!.demo.queries('/order/query').length
     await app!.tap('[data-test="cancel-question"] .uni-confirm__ok')
-    expect(app!.sent('/order/cancel')).toEqual([expect.objectContaining({ orderId: '880001' })])
+    expect(app!.demo.queries('/order/cancel')).toEqual([expect.objectContaining({ orderId: '880001' })])
     expect(app!.toasts()).toEqual(['订单已取消'])
-    expect(app!.sent('/order/query')).toHaveLength(loads + 1)
+    expect(app!.demo.queries('/order/query')).toHaveLength(loads + 1)
     expect(order('880001').status).toBe('已取消')
+  })
+
+  it.each([
+    ['payment', 'cancel', '/order/cancel'],
+    ['recipient', 'recipient', '/order/recipient'],
+    ['complete', 'remove', '/order/remove'],
+  ])('on %s, a second "确定" of the %s question after its reply sends nothing; the next question does', async (identity, action, path) => {
+    await openList('?identity=' + identity)
+    const ok = `[data-test="${action}-question"] .uni-confirm__ok`
+    app!.$(`[data-action="${action}"]`)!.click()
+    await app!.settle()
+    // the first reply is in while the question is still on screen (fading out)
+    await app!.tap(ok)
+    expect(app!.demo.sent(path)).toHaveLength(1)
+    await app!.tap(ok)
+    await app!.tap(ok)
+    expect(app!.demo.sent(path)).toHaveLength(1)
+    app!.$(`[data-action="${action}"]`)!.click()
+    await app!.settle()
+    await app!.tap(ok)
+    expect(app!.demo.sent(path)).toHaveLength(2)
   })
 
   it('shows a refused action and keeps the rows', async () => {
@@ -148,10 +167,10 @@ describe('the order list', () => {
     await app!.settle()
     // the order moved on meanwhile
     order('880005').status = '已完成'
-    const loads = app!.sent('/order/query').length
+    const loads = app!.demo.queries('/order/query').length
     await app!.tap('[data-test="recipient-question"] .uni-confirm__ok')
     expect(app!.toasts()).toEqual(['订单已完成，不能确认收货'])
-    expect(app!.sent('/order/query')).toHaveLength(loads)
+    expect(app!.demo.queries('/order/query')).toHaveLength(loads)
   })
 
   it('removes a completed order after its question, and pays an unpaid one with its own method', async () => {
@@ -163,13 +182,14 @@ describe('the order list', () => {
     expect(app!.toasts()).toEqual(['订单已删除'])
     expect(app!.$$('[data-test="row"]')).toHaveLength(count - 1)
     await app!.tap('[data-test="tab"]', 1)
+    const paying = app!.holdPayment()
     app!.$('[data-action="pay"]')!.click()
     await app!.settle()
-    expect(app!.sent('/wechat/pay/app')).toEqual([expect.objectContaining({ orderId: '880001' })])
-    const loads = app!.sent('/order/query').length
-    app!.fake.finishPayment()
+    expect(app!.demo.queries('/wechat/pay/app')).toEqual([expect.objectContaining({ orderId: '880001' })])
+    const loads = app!.demo.queries('/order/query').length
+    paying.finish()
     await app!.settle()
-    expect(app!.sent('/order/query')).toHaveLength(loads + 1)
+    expect(app!.demo.queries('/order/query')).toHaveLength(loads + 1)
   })
 
   it('opens the refund request form for a completed order', async () => {
@@ -181,7 +201,7 @@ describe('the order list', () => {
   })
 
   it('shows a remark, and none for an empty one or the text "null"', async () => {
-    app = await openShop({ url: '/pages/index/index', member: VIP })
+    app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member: VIP })
     order('880003').goodsList[0].remark = 'null'
     app.nav.navigateTo(`/${LIST}`)
     await app.arrive(LIST, '[data-test="row"]')
@@ -192,7 +212,7 @@ describe('the order list', () => {
 
 describe('the order search', () => {
   async function openSearch() {
-    app = await openShop({ url: `/${SEARCH}`, member: VIP })
+    app = await openScreen({ fakeTimers: true, url: `/${SEARCH}`, member: VIP })
     await app.settle()
   }
   async function search(words: string) {
@@ -205,43 +225,42 @@ describe('the order search', () => {
     await openSearch()
     expect(app!.text('[data-test="empty"]')).toContain('暂无商品订单！')
     await search('')
-    expect(app!.sent('/order/search')).toHaveLength(0)
+    expect(app!.demo.queries('/order/search')).toHaveLength(0)
     expect(app!.$('[data-test="empty"]')).not.toBeNull()
   })
 
   it('sends the words as typed, five at a time, and searches again with the box when shown again', async () => {
     await openSearch()
     await search(' 林晓雨 ')
-    expect(app!.sent('/order/search')[0]).toMatchObject({ keywords: ' 林晓雨 ', size: '5', page: '1' })
+    expect(app!.demo.queries('/order/search')[0]).toMatchObject({ keywords: ' 林晓雨 ', size: '5', page: '1' })
     expect(app!.$$('[data-test="row"]')).toHaveLength(5)
     expect(app!.text('.uni-load-more')).toBe('上拉加载更多')
     await app!.reachBottom()
-    expect(app!.sent('/order/search')[1]).toMatchObject({ keywords: ' 林晓雨 ', page: '2' })
+    expect(app!.demo.queries('/order/search')[1]).toMatchObject({ keywords: ' 林晓雨 ', page: '2' })
     expect(app!.$$('[data-test="row"]')).toHaveLength(10)
     await app!.type('[data-test="keywords"]', 'Moss')
     await app!.tap('[data-test="row"] .order-row__content')
     expect(app!.routes().at(-1)).toBe(DETAIL)
     app!.nav.navigateBack(1)
     await app!.settle()
-    expect(app!.sent('/order/search').at(-1)).toMatchObject({ keywords: 'Moss', page: '1' })
+    expect(app!.demo.queries('/order/search').at(-1)).toMatchObject({ keywords: 'Moss', page: '1' })
   })
 
   it('searches for a scanned barcode, and keeps the words and rows when the scan is cancelled', async () => {
     await openSearch()
-    platform.scanner = scannerStandIn
     await search('Moss')
     const rows = app!.$$('[data-test="row"]').length
     norvane.scan.result = null
     await app!.tap('[data-test="scan"]')
     expect((app!.$('[data-test="keywords"]') as HTMLInputElement).value).toBe('Moss')
     expect(app!.$$('[data-test="row"]')).toHaveLength(rows)
-    expect(app!.sent('/order/search')).toHaveLength(1)
+    expect(app!.demo.queries('/order/search')).toHaveLength(1)
     const line = order('880007').goodsList[0]
     const goods = app!.demo.api.data.activities.flatMap((a) => a.goods).find((g) => g.name === line.goodsName)!
     norvane.scan.result = barcodeOf(goods.specList.find((s) => s.name === line.specName)!.code)
     await app!.tap('[data-test="scan"]')
     expect((app!.$('[data-test="keywords"]') as HTMLInputElement).value).toBe(norvane.scan.result)
-    expect(app!.sent('/order/search').at(-1)).toMatchObject({ keywords: norvane.scan.result, page: '1' })
+    expect(app!.demo.queries('/order/search').at(-1)).toMatchObject({ keywords: norvane.scan.result, page: '1' })
     expect(app!.$$('[data-test="row"]').some((r) => r.textContent!.includes(line.goodsName))).toBe(true)
   })
 
@@ -285,7 +304,7 @@ describe('the order detail', () => {
     await app!.tap('[data-test="cancel-question"] .uni-confirm__ok')
     await app!.tap('[data-action="cancel"]')
     await app!.tap('[data-test="cancel-question"] .uni-confirm__ok')
-    expect(app!.sent('/order/cancel')).toHaveLength(1)
+    expect(app!.demo.queries('/order/cancel')).toHaveLength(1)
     expect(app!.toasts()).toEqual(['订单已取消'])
     const page = app!.top()
     await app!.wait()
@@ -311,7 +330,7 @@ describe('the order detail', () => {
     await app!.wait()
     expect(app!.routes()).toEqual(['pages/index/index'])
     app!.done()
-    app = await openShop({ url: `/${DETAIL}?orderId=880012`, member: VIP })
+    app = await openScreen({ fakeTimers: true, url: `/${DETAIL}?orderId=880012`, member: VIP })
     await app.arrive(DETAIL, '[data-test="status"]')
     await app.tap('[data-action="remove"]')
     await app.tap('[data-test="remove-question"] .uni-confirm__ok')
@@ -323,12 +342,13 @@ describe('the order detail', () => {
     await openDetail('880002', VIP, () => {
       order('880002').payMethod = 'Alipay'
     })
+    const paying = app!.holdPayment()
     await app!.tap('[data-action="pay"]')
-    expect(app!.sent('/alipay/pay/app')).toHaveLength(1)
-    app!.fake.finishPayment('requestPayment:fail cancel')
+    expect(app!.demo.queries('/alipay/pay/app')).toHaveLength(1)
+    paying.finish('requestPayment:fail cancel')
     await app!.settle()
     await app!.arrive(DETAIL, '[data-test="status"]')
-    expect(app!.sent('/order/content')).toHaveLength(2)
+    expect(app!.demo.queries('/order/content')).toHaveLength(2)
     expect(app!.text('[data-test="status"]')).toBe('待支付')
   })
 
@@ -338,11 +358,11 @@ describe('the order detail', () => {
     expect(app!.top().options).toEqual({ orderId: '880007' })
     app!.nav.navigateBack(1)
     await app!.settle()
-    expect(app!.sent('/order/content')).toHaveLength(1)
+    expect(app!.demo.queries('/order/content')).toHaveLength(1)
   })
 
   it('shows only its labels when the order cannot be loaded', async () => {
-    app = await openShop({ url: `/${DETAIL}?orderId=1`, member: VIP })
+    app = await openScreen({ fakeTimers: true, url: `/${DETAIL}?orderId=1`, member: VIP })
     await app.until(() => app!.toasts().length > 0)
     expect(app.toasts()).toEqual(['订单不存在'])
     expect(app.$('[data-test="status"]')).toBeNull()

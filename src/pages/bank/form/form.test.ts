@@ -63,7 +63,7 @@ describe('the bank-card form', () => {
     await fill({ bank: 2, type: 1 })
     expect([app!.text('bank-text'), app!.text('type-text')]).toEqual(['招商银行', '借记卡'])
     await app!.tap('agreement')
-    expect((await app!.find('checked')).getAttribute('aria-checked')).toBe('false')
+    expect((await app!.get('checked')).getAttribute('aria-checked')).toBe('false')
   })
 
   it('shows the trade agreement without its marker and without active content', async () => {
@@ -90,7 +90,7 @@ describe('the bank-card form', () => {
     await fill(everything)
     await app!.tap('submit')
     expect(app!.toasts()).toEqual(['该银行卡已添加'])
-    expect(((await app!.find('number')) as HTMLInputElement).value).toBe(everything.number)
+    expect(((await app!.get('number')) as HTMLInputElement).value).toBe(everything.number)
     expect(app!.text('bank-text')).toBe('招商银行')
   })
 })
@@ -99,7 +99,7 @@ describe('a saved card', () => {
   it('is saved once per burst of taps and handed back into the withdrawal form from the new chooser', async () => {
     app = await openTradeApp({ url: '/pages/trade/form/form' })
     await app.tap('bank')
-    await app.find('card')
+    await app.get('card')
     app.topElement().querySelector<HTMLElement>('.uni-header__right')!.click()
     await app.until(() => app!.routes().at(-1) === 'pages/bank/form/form' && app!.sent('/bank/type/query').length > 0)
     await app.settle()

@@ -2,29 +2,28 @@
 // The brand sale detail on the phone app's sale page: the sort bar, sizes and the cart add on
 // the goods rows, the countdown, the information card with its sanitised introduction, what each
 // member and edition sees, following the brand, and the pages it opens.
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
 import { platform } from '@/platform'
-import { mountApp } from '../../../../tests/support/app'
-import { goods, HOLD, ok, signIn, usePageBed } from '../../../../tests/support/brand'
+import { goods, signIn } from '../../../../tests/support/brand'
+import { ok, openScreen, type Answer, type Route, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
+import { formatTime } from '../../../../demo-api/wire.js'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
 import sortDescIcon from '../icons/sort-desc.svg'
 
-const bed = usePageBed()
-const runtime = platform.runtime
-afterEach(() => {
-  vi.useRealTimers()
-  platform.runtime = runtime
+let app: Screen | null = null
+/** What the test answers in place of the demo API, from the first page on. */
+let answers: Partial<Record<Route, Answer>>
+beforeEach(() => {
+  app = null
+  answers = {}
 })
 
 const HOUR = 3600000
 const DAY = 24 * HOUR
-const p2 = (n: number) => String(n).padStart(2, '0')
-const timeText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
-}
+/** A local date-time text, as the server writes it. */
+const timeText = (ms: number) => formatTime(ms)
 
 function content(over: Record<string, unknown> = {}) {
   return {
@@ -48,26 +47,26 @@ function content(over: Record<string, unknown> = {}) {
 
 /** A sale of fixtures: its content and its goods, one page. */
 function fixtureSale(over: Record<string, unknown> = {}, rows: unknown[] = [goods('G1'), goods('G2'), goods('G1')]) {
-  bed.routes.handlers['GET /activity/content'] = () => ok(content(over))
-  bed.routes.handlers['GET /goods/activity/query'] = ({ page }) => ok(page === '1' ? rows : [])
+  answers['GET /activity/content'] = () => ok(content(over))
+  answers['GET /goods/activity/query'] = (req) => ok(req.text('page') === '1' ? rows : [])
 }
 
-const el = () => bed.app!.topElement()
+const el = () => app!.topElement()
 const $ = (selector: string) => el().querySelector<HTMLElement>(selector)
 const $$ = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const tap = async (target: string | HTMLElement) => {
   const node = typeof target === 'string' ? $(target) : target
   if (!node) throw new Error('nothing to tap at ' + String(target))
   node.click()
-  await bed.app!.settle()
+  await app!.settle()
 }
 
-async function openSale(query: string, ready: () => unknown = () => $('.brand-detail__title')?.textContent) {
-  bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?' + query })
-  await bed.app.until(() => $('.brand-detail__row') && ready())
+async function openSale(query: string, ready: () => unknown = () => $('.brand-detail__title')?.textContent, options: ScreenOptions = {}) {
+  app = await openScreen({ url: '/pages/brand/detail/app/detail?' + query, answers, ...options })
+  await app.until(() => $('.brand-detail__row') && ready())
 }
 
-const goodsQueries = () => bed.demo.log().filter((e) => e.path === '/goods/activity/query').map((e) => e.query)
+const goodsQueries = () => app!.demo.queries('/goods/activity/query')
 const sortIcons = () => ['saleNum', 'createDate'].map((key) => $(`[data-test="sort-${key}"] img`)!.getAttribute('src'))
 const figures = () => $$('.brand-detail__figure').map((f) => f.textContent)
 
@@ -97,10 +96,10 @@ describe('the sort bar', () => {
     await openSale('activityId=5003')
     expect($$('.brand-detail__row')).toHaveLength(10)
     expect($('.uni-load-more')!.textContent).toBe('上拉加载更多')
-    await bed.app!.reachBottom()
+    await app!.reachBottom()
     expect($$('.brand-detail__row')).toHaveLength(14)
     expect($('.uni-load-more')!.textContent).toBe('')
-    await bed.app!.reachBottom()
+    await app!.reachBottom()
     expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2', '3'])
     expect($$('.brand-detail__row')).toHaveLength(14)
   })
@@ -117,9 +116,9 @@ describe('sizes and the cart on the goods rows', () => {
   it('a chosen size sets its prices on every row of that goods code; a successful add lowers its stock and clears the chooser', async () => {
     signIn('vip')
     fixtureSale()
-    bed.routes.handlers['POST /cart/join'] = () => ok(undefined, '已加入购物车')
+    answers['POST /cart/join'] = () => ok(undefined, '已加入购物车')
     await openSale('activityId=A1')
-    await bed.app!.until(() => chips(0).length === 3)
+    await app!.until(() => chips(0).length === 3)
     await tap(row(0).querySelectorAll<HTMLElement>('.goods-spec-list__chip')[1])
     expect([prices(0), prices(1), prices(2)]).toEqual([
       ['¥120', '¥240', '12'],
@@ -129,13 +128,13 @@ describe('sizes and the cart on the goods rows', () => {
     expect(chips(0)).toEqual(['G1-S', 'G1-M*', 'G1-L-'])
 
     await tap(row(0).querySelector<HTMLElement>('[data-test="join-cart"]')!)
-    expect(bed.routes.to('/cart/join').map((c) => c.query)).toEqual([expect.objectContaining({ activityId: 'A1', goodsCode: 'G1', specCode: 'G1-M' })])
-    expect(bed.toasts).toContain('已加入购物车')
+    expect(app!.demo.sent('/cart/join').map((c) => c.raw)).toEqual([expect.objectContaining({ activityId: 'A1', goodsCode: 'G1', specCode: 'G1-M' })])
+    expect(app!.toasts()).toContain('已加入购物车')
     expect(chips(0)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
     expect(chips(2)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
     expect(prices(0)).toEqual(['¥120', '¥240', '12'])
     await tap(row(0).querySelector<HTMLElement>('[data-test="join-cart"]')!)
-    expect(bed.toasts.at(-1)).toBe('请选择规格')
+    expect(app!.toasts().at(-1)).toBe('请选择规格')
   })
 })
 
@@ -154,14 +153,14 @@ describe('the countdown to the end', () => {
     await openSale('activityId=A1')
     expect(figures()).toEqual(first)
     vi.advanceTimersByTime(60000)
-    await bed.app!.settle()
+    await app!.settle()
     expect(figures()).toEqual(later)
   })
 
   it('shows "--" and no card while the content is refused; the goods still load', async () => {
     fixtureSale()
-    bed.routes.handlers['GET /activity/content'] = () => ({ code: 404, msg: '活动不存在' })
-    await openSale('activityId=A1', () => bed.toasts.includes('活动不存在'))
+    answers['GET /activity/content'] = () => ({ code: 404, msg: '活动不存在' })
+    await openSale('activityId=A1', () => app!.toasts().includes('活动不存在'))
     expect(figures()).toEqual(['--', '--', '--'])
     expect($('.brand-detail__count')!.textContent).toBe('共款商品')
     expect($('[data-test="info"]')).toBeNull()
@@ -196,7 +195,7 @@ describe('the information card', () => {
     expect(box.innerHTML).not.toMatch(/script|onerror|onclick/)
     await tap(box)
     expect(copied).toEqual([introduction])
-    expect(bed.toasts).toEqual(['简介已复制'])
+    expect(app!.toasts()).toEqual(['简介已复制'])
   })
 })
 
@@ -205,11 +204,10 @@ describe('what each member and edition sees', () => {
     { name: 'a VIP member in the phone app', who: 'vip' as const, edition: 'APP', back: true, follow: true, forward: true, fees: 3 },
     { name: 'a direct customer in the phone app', who: 'direct' as const, edition: 'APP', back: true, follow: true, forward: false, fees: 0 },
     { name: 'a VIP member in the web edition', who: 'vip' as const, edition: 'H5', back: false, follow: false, forward: true, fees: 3 },
-  ])('$name', async ({ who, edition, back, follow, forward, fees }) => {
+  ] as const)('$name', async ({ who, edition, back, follow, forward, fees }) => {
     signIn(who)
-    if (edition === 'H5') platform.runtime = { ...platform.runtime, platform: 'H5' }
     fixtureSale({}, [goods('G1', { pictures: ['/m.png'] }), goods('G2'), goods('G3')])
-    await openSale('activityId=A1')
+    await openSale('activityId=A1', undefined, { platform: edition })
     expect(Boolean($('[data-test="back"]'))).toBe(back)
     expect(Boolean($('[data-test="focus"]'))).toBe(follow)
     expect(Boolean($('[data-test="cart"]'))).toBe(true)
@@ -221,7 +219,7 @@ describe('what each member and edition sees', () => {
   it('opens the cart, the goods picker, the goods material and goes back', async () => {
     signIn('vip')
     fixtureSale({}, [goods('G 1', { pictures: ['/m.png'] })])
-    await openSale('activityId=A%261')
+    await openSale('activityId=A_1')
     const opened: string[] = []
     for (const name of ['navigateTo', 'switchTab', 'navigateBack'] as const) {
       vi.spyOn(core.route, name).mockImplementation((url?: unknown) => {
@@ -231,17 +229,17 @@ describe('what each member and edition sees', () => {
     for (const test of ['cart', 'trans-select', 'more', 'back']) await tap(`[data-test="${test}"]`)
     expect(opened).toEqual([
       'switchTab /pages/cart/cart',
-      'navigateTo /pages/goods/select/select?activityId=A%261&transActivityId=',
-      'navigateTo /pages/goods/more/more?activityId=A%261&code=G%201',
+      'navigateTo /pages/goods/select/select?activityId=A_1&transActivityId=',
+      'navigateTo /pages/goods/more/more?activityId=A_1&code=G%201',
       'navigateBack 1',
     ])
   })
 
   it('the page opened without activityId stays empty and asks nothing', async () => {
-    bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?code=500101' })
-    await bed.app.settle()
+    app = await openScreen({ url: '/pages/brand/detail/app/detail?code=500101' })
+    await app.settle()
     expect($('.brand-detail')).toBeNull()
-    expect(bed.demo.log()).toEqual([])
+    expect(app.demo.log()).toEqual([])
   })
 })
 
@@ -250,12 +248,11 @@ describe('following the brand', () => {
 
   it('does nothing before the content has arrived', async () => {
     signIn('direct')
-    bed.routes.handlers['GET /activity/content'] = () => HOLD
-    bed.app = await mountApp({ url: '/pages/brand/detail/app/detail?activityId=5001' })
-    await bed.app.until(() => $('.brand-detail__row'))
+    app = await openScreen({ url: '/pages/brand/detail/app/detail?activityId=5001', hold: ['GET /activity/content'] })
+    await app.until(() => $('.brand-detail__row'))
     expect(label()).toBe('关注')
     await tap('[data-test="focus"]')
-    expect(bed.demo.log().map((e) => e.path)).not.toContain('/brand/focus/join')
+    expect(app.demo.log().map((e) => e.path)).not.toContain('/brand/focus/join')
   })
 
   it.each([
@@ -263,19 +260,19 @@ describe('following the brand', () => {
     { name: 'a refused follow', reply: { code: 500, msg: '网络异常' }, toast: '网络异常', after: '+关注' },
   ])('$name shows "$toast", then the button reads "$after"', async ({ reply, toast, after }) => {
     signIn('direct')
-    if (reply) bed.routes.handlers['POST /brand/focus/join'] = () => reply
+    if (reply) answers['POST /brand/focus/join'] = () => reply
     await openSale('activityId=5001')
     expect(label()).toBe('+关注')
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     $('[data-test="focus"]')!.click()
     $('[data-test="focus"]')!.click()
     await vi.advanceTimersByTimeAsync(10)
-    expect(bed.toasts).toEqual([toast])
+    expect(app!.toasts()).toEqual([toast])
     expect(label()).toBe('+关注')
     $('[data-test="focus"]')!.click()
     await vi.advanceTimersByTimeAsync(2000)
     expect(label()).toBe(after)
-    const joins = [...bed.demo.log(), ...bed.routes.calls].filter((e) => e.path === '/brand/focus/join')
+    const joins = app!.demo.sent('/brand/focus/join')
     expect(joins).toHaveLength(1)
     expect(joins[0].query.brandId).toBe('301')
   })
@@ -289,11 +286,11 @@ describe('following the brand', () => {
     expect(question().style.display).not.toBe('none')
     expect($('.focus-confirm__name')!.textContent).toBe('Moss & Pine')
     await tap('[data-test="focus-cancel"]')
-    await bed.app!.until(() => question().style.display === 'none')
+    await app!.until(() => question().style.display === 'none')
     await tap('[data-test="focus"]')
     await tap('[data-test="focus-confirm"]')
-    expect(bed.demo.log().filter((e) => e.path === '/brand/focus/cancel').map((e) => e.query.brandId)).toEqual(['301'])
-    await bed.app!.until(() => bed.toasts.includes('已取消关注'))
-    await bed.app!.until(() => label() === '+关注', 4000)
+    expect(app!.demo.sent('/brand/focus/cancel').map((e) => e.query.brandId)).toEqual(['301'])
+    await app!.until(() => app!.toasts().includes('已取消关注'))
+    await app!.until(() => label() === '+关注', 4000)
   })
 })

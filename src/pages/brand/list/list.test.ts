@@ -1,20 +1,25 @@
 // The brand tab: the calls made on each showing and tap, in the order sent; the end of the list;
 // the rows and the search box.
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import { mountApp } from '../../../../tests/support/app'
-import { usePageBed } from '../../../../tests/support/brand'
+import { DIRECT, openScreen, type Answer, type Route, type Screen } from '../../../../tests/support/screen'
 
-const bed = usePageBed({ member: 'direct' })
+let app: Screen | null = null
+/** What the test answers in place of the demo API, from the first showing on. */
+let answers: Partial<Record<Route, Answer>>
+beforeEach(() => {
+  app = null
+  answers = {}
+})
 
 const TAB = '/pages/brand/list/list'
-const el = () => bed.app!.topElement()
+const el = () => app!.topElement()
 const $$ = (selector: string) => [...el().querySelectorAll<HTMLElement>(selector)]
 const rows = () => $$('.brand-list__activity')
 
 async function openTab() {
-  bed.app = await mountApp({ url: TAB })
-  await bed.app.until(() => rows().length > 0 && $$('.brand-list__category').length > 0)
+  app = await openScreen({ url: TAB, member: DIRECT, answers })
+  await app.until(() => rows().length > 0 && $$('.brand-list__category').length > 0)
 }
 
 type Step = 'show' | `stage ${number}` | `chip ${number}` | `cate ${number}`
@@ -22,19 +27,19 @@ type Step = 'show' | `stage ${number}` | `chip ${number}` | `cate ${number}`
 async function run(step: Step) {
   const [what, at] = step.split(' ')
   if (what === 'show') {
-    bed.app!.nav.switchTab('/pages/about/about')
-    bed.app!.nav.switchTab(TAB)
+    app!.nav.switchTab('/pages/about/about')
+    app!.nav.switchTab(TAB)
   } else {
     const selector = { stage: '.brand-list__stage', chip: '.brand-list__chip', cate: '.brand-list__category' }[what]!
     $$(selector)[Number(at)].click()
   }
-  await bed.app!.settle()
-  await bed.app!.until(() => rows().length > 0)
+  await app!.settle()
+  await app!.until(() => rows().length > 0)
 }
 
 /** The brand tab's calls after a log mark: path and the parameters that choose the list. */
 const calls = (since: number) =>
-  bed.demo
+  app!.demo
     .log(since)
     .filter((e) => ['/category/activity/query', '/activity/query', '/activity/stages'].includes(e.path))
     .map((e) => {
@@ -43,7 +48,7 @@ const calls = (since: number) =>
       if (e.path === '/category/activity/query') return `categories ${q.type}/${q.identity}`
       return `list ${q.type}/${q.identity}/${q.cateId} page ${q.page}`
     })
-const mark = () => bed.demo.log().at(-1)?.seq ?? 0
+const mark = () => app!.demo.log().at(-1)?.seq ?? 0
 
 describe('the brand tab', () => {
   it('asks with no stage type on its first showing, categories first', async () => {
@@ -88,7 +93,7 @@ describe('the brand tab', () => {
     const reachEnd = async () => {
       list.scrollTop = height
       list.dispatchEvent(new Event('scroll'))
-      await bed.app!.settle()
+      await app!.settle()
       height += 1000
     }
     const since = mark()
@@ -101,7 +106,7 @@ describe('the brand tab', () => {
 
   it('shows the new-goods badge only above 0, opens a sale, and shows a refused list\'s message', async () => {
     const row = (activityId: string, newGoodsNum?: number) => ({ activityId, name: '专场' + activityId, logo: '/l.png', newGoodsNum })
-    bed.routes.handlers['GET /activity/query'] = ({ page }) => ({ code: 200, msg: '', data: page === '1' ? [row('A 1', 2), row('A2', 0), row('A3')] : [] })
+    answers['GET /activity/query'] = (req) => ({ code: 200, msg: '', data: req.text('page') === '1' ? [row('A 1', 2), row('A2', 0), row('A3')] : [] })
     const opened: string[] = []
     await openTab()
     expect(rows().map((r) => Boolean(r.querySelector('.brand-list__new')))).toEqual([true, false, false])
@@ -110,9 +115,9 @@ describe('the brand tab', () => {
     })
     rows()[0].click()
     expect(opened).toEqual(['/pages/brand/detail/app/detail?activityId=A%201'])
-    bed.routes.handlers['GET /activity/query'] = () => ({ code: 500, msg: '服务繁忙' })
+    app!.demo.answer('GET /activity/query', () => ({ code: 500, msg: '服务繁忙' }))
     $$('.brand-list__category')[1].click()
-    await bed.app!.until(() => bed.toasts.includes('服务繁忙'))
+    await app!.until(() => app!.toasts().includes('服务繁忙'))
     expect(rows()).toHaveLength(0)
   })
 

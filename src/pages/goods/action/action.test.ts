@@ -3,21 +3,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { installFakePlatform, json, type FakePlatform } from '../../../../tests/support/fake-platform'
 import type { GoodsSpec } from '@/types'
 import { goods, pieceComponents, spec } from '../../../../tests/support/brand'
+import { useDemoApi, watchPhone, type DemoBridge, type Held, type PhoneLog } from '../../../../tests/support/screen'
 import GoodsAction from './action.vue'
 
-let fake: FakePlatform
+let demo: DemoBridge
+/** Every call, held until the test answers it. */
+let held: Held
+let phone: PhoneLog
 let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
-  fake = installFakePlatform()
+  demo = useDemoApi()
+  held = demo.hold()
+  phone = watchPhone()
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  fake.restore()
 })
 
 const settle = async () => {
@@ -39,7 +43,7 @@ async function mountBar(over: Record<string, unknown> = {}, transActivityId?: st
 }
 
 const texts = (w: VueWrapper) => w.findAll('[role="button"]').map((b) => b.text())
-const toastTitles = () => fake.toasts.filter((t) => t.icon !== 'loading').map((t) => t.title)
+const toastTitles = () => phone.toasts()
 
 describe('the goods action bar', () => {
   it.each([
@@ -58,43 +62,44 @@ describe('the goods action bar', () => {
     const { w, bar } = await mountBar({}, 'T9')
     await w.get('[data-test="join-cart"]').trigger('click')
     expect(toastTitles()).toEqual(['请选择规格'])
-    expect(fake.requests).toHaveLength(0)
+    expect(demo.log()).toHaveLength(0)
 
     bar.goodsSpec = spec('G1-M', 1)
     await w.get('[data-test="join-cart"]').trigger('click')
     await w.get('[data-test="join-cart"]').trigger('click')
-    const request = fake.onlyRequest()
+    expect(held.calls).toHaveLength(1)
+    const request = held.calls[0]
     expect(request.method).toBe('POST')
-    expect(new URL(request.url).pathname).toBe('/cart/join')
-    expect(request.params.slice(0, 4)).toEqual([
+    expect(request.path).toBe('/cart/join')
+    expect(Object.entries(request.raw).slice(0, 4)).toEqual([
       ['transActivityId', 'T9'],
       ['activityId', 'A-goods'],
       ['goodsCode', 'G1'],
       ['specCode', 'G1-M'],
     ])
-    expect(fake.events).toContain('toast:loading:处理中...')
+    expect(phone.events).toContain('loading:处理中...')
 
-    request.answer(json({ code: 200, msg: '已加入购物车' }))
+    request.release({ code: 200, msg: '已加入购物车' })
     await settle()
     expect(w.emitted('joinCart')).toEqual([['G1', 'G1-M']])
     expect(bar.goodsSpec).toBeNull()
     await w.get('[data-test="join-cart"]').trigger('click')
     expect(toastTitles()).toEqual(['请选择规格', '已加入购物车', '请选择规格'])
-    expect(fake.requests).toHaveLength(1)
+    expect(demo.log()).toHaveLength(1)
   })
 
   it('keeps the size after a refused add, and a tap may try again at once', async () => {
     const { w, bar } = await mountBar()
     bar.goodsSpec = spec('G1-S', 3)
     await w.get('[data-test="join-cart"]').trigger('click')
-    fake.requests[0].answer(json({ code: 400, msg: '该规格库存不足' }))
+    held.calls[0].release({ code: 400, msg: '该规格库存不足' })
     await settle()
     expect(toastTitles()).toEqual(['该规格库存不足'])
     expect(bar.goodsSpec?.code).toBe('G1-S')
     expect(w.emitted('joinCart')).toBeUndefined()
-    expect(fake.requests[0].params[0]).toEqual(['transActivityId', ''])
+    expect(Object.entries(held.calls[0].raw)[0]).toEqual(['transActivityId', ''])
     await w.get('[data-test="join-cart"]').trigger('click')
-    expect(fake.requests).toHaveLength(2)
+    expect(demo.log()).toHaveLength(2)
   })
 
   it('keeps the buy-now sheet while the held size stays, and makes it anew when it changes', async () => {

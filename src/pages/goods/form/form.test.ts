@@ -4,16 +4,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import core from '@/common/core'
-import { installFakePlatform, json, type FakePlatform } from '../../../../tests/support/fake-platform'
 import { goods, pieceComponents, signIn, spec } from '../../../../tests/support/brand'
+import { useDemoApi, watchPhone, type DemoBridge, type Held, type PhoneLog } from '../../../../tests/support/screen'
 import GoodsForm from './form.vue'
 
-let fake: FakePlatform
+let demo: DemoBridge
+/** Every call, held until the test answers it. */
+let held: Held
+let phone: PhoneLog
 let wrapper: VueWrapper | null = null
 let opened: string[]
 
 beforeEach(() => {
-  fake = installFakePlatform()
+  demo = useDemoApi()
+  held = demo.hold()
+  phone = watchPhone()
   opened = []
   vi.spyOn(core.route, 'navigateTo').mockImplementation((url) => {
     opened.push(url)
@@ -23,7 +28,6 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   vi.restoreAllMocks()
-  fake.restore()
 })
 
 const settle = async () => {
@@ -43,7 +47,7 @@ async function mountSheet(props: Record<string, unknown> = {}) {
   return { w: wrapper, record, sheet: wrapper.vm as unknown as { numberChange(n: number): void } }
 }
 
-const toastTitles = () => fake.toasts.filter((t) => t.icon !== 'loading').map((t) => t.title)
+const toastTitles = () => phone.toasts()
 const stepper = (w: VueWrapper) => ({
   value: w.get<HTMLInputElement>('.uni-number-box__value').element.value,
   minus: w.findAll<HTMLButtonElement>('.uni-number-box__button')[0].element.disabled,
@@ -62,7 +66,7 @@ describe('the buy-now sheet', () => {
     expect(stepper(w)).toEqual({ value: '1', minus: true, plus: true })
     await buy(w)
     expect(toastTitles()).toEqual(['请选择规格'])
-    expect(fake.requests).toHaveLength(0)
+    expect(demo.log()).toHaveLength(0)
   })
 
   it('a size chosen in the sheet sets the quantity back to 1, its stock as the top and its prices on the goods', async () => {
@@ -89,7 +93,7 @@ describe('the buy-now sheet', () => {
     sheet.numberChange(num)
     await buy(w)
     expect(toastTitles()).toEqual([message])
-    expect(fake.requests).toHaveLength(0)
+    expect(demo.log()).toHaveLength(0)
   })
 
   it.each([
@@ -102,16 +106,17 @@ describe('the buy-now sheet', () => {
     await w.get('.goods-form__input').setValue(remark)
     await w.get('[data-test="form-buy"]').trigger('click')
     await w.get('[data-test="form-buy"]').trigger('click')
-    const request = fake.onlyRequest()
-    expect([request.method, new URL(request.url).pathname]).toEqual(['POST', '/order/check'])
-    expect(request.params.slice(0, 3)).toEqual([
+    expect(held.calls).toHaveLength(1)
+    const request = held.calls[0]
+    expect([request.method, request.path]).toEqual(['POST', '/order/check'])
+    expect(Object.entries(request.raw).slice(0, 3)).toEqual([
       ['activityId', 'A1'],
       ['specCode', 'S'],
       ['num', '2'],
     ])
-    expect(request.params.map(([name]) => name)).not.toContain('remark')
-    expect(fake.events).toContain('toast:loading:处理中...')
-    request.answer(json({ code: 200, msg: '' }))
+    expect(Object.keys(request.raw)).not.toContain('remark')
+    expect(phone.events).toContain('loading:处理中...')
+    request.release({ code: 200, msg: '' })
     await settle()
     expect(w.emitted('closePopup')).toEqual([[]])
     expect(opened).toEqual(['/pages/order/confirm/confirm?' + query])
@@ -121,14 +126,14 @@ describe('the buy-now sheet', () => {
     const { w } = await mountSheet({ goodsSpec: spec('S', 3) })
     await w.get('.goods-form__input').setValue('留言')
     await buy(w)
-    fake.requests[0].answer(json({ code: 400, msg: '活动已结束' }))
+    held.calls[0].release({ code: 400, msg: '活动已结束' })
     await settle()
     expect(toastTitles()).toEqual(['活动已结束'])
     expect(w.emitted('closePopup')).toBeUndefined()
     expect(opened).toEqual([])
     expect(w.get<HTMLInputElement>('.goods-form__input').element.value).toBe('留言')
     await buy(w)
-    expect(fake.requests).toHaveLength(2)
+    expect(demo.log()).toHaveLength(2)
   })
 
   it('reports closePopup from its close icon', async () => {

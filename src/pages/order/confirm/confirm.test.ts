@@ -2,12 +2,11 @@
 // return (also through a new address), submitting and paying, and the web edition.
 import { afterEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { payment as paymentStandIn } from '@/platform/payment'
 import { norvane } from '@/platform/simulator'
-import { DIRECT, INDIRECT, openShop, VIP, type ShopApp } from '../../../../tests/support/cart'
+import { DIRECT, INDIRECT, openScreen, VIP, type Screen } from '../../../../tests/support/screen'
 import { FREIGHT } from '../../../../demo-api/areas/order.js'
 
-let app: ShopApp | null = null
+let app: Screen | null = null
 afterEach(() => {
   app?.done()
   app = null
@@ -17,7 +16,7 @@ const CONFIRM = 'pages/order/confirm/confirm'
 const BUY_NOW = '/pages/order/confirm/confirm?activityId=5001&specCode=50010102&num=2'
 
 /** The VIP member's usable cart lines, as the cart would send them. */
-function usableCartIds(shop: ShopApp): string[] {
+function usableCartIds(shop: Screen): string[] {
   const body = shop.demo.api.handle('GET', `/cart/query?size=10&page=1&memberId=${VIP.memberId}`).body as {
     data: { cartList: { cartId: string; hasStockNum: boolean; checkActive: boolean }[] }[]
   }
@@ -26,9 +25,9 @@ function usableCartIds(shop: ShopApp): string[] {
 
 async function openConfirm(options: { url?: string; member?: typeof VIP; platform?: 'APP' | 'H5'; cart?: boolean } = {}) {
   const url = options.url ?? BUY_NOW
-  app = await openShop({ url: options.cart ? '/pages/cart/cart' : url, member: options.member ?? VIP, platform: options.platform })
+  app = await openScreen({ fakeTimers: true, url: options.cart ? '/pages/cart/cart' : url, member: options.member ?? VIP, platform: options.platform })
   // the web edition's visitor as its WeChat sign-in left them
-  if (options.platform === 'H5') app.fake.store.set('openId', 'wx-open-vip')
+  if (options.platform === 'H5') platform.storage.set('openId', 'wx-open-vip')
   if (options.cart) {
     const ids = usableCartIds(app)
     app.nav.navigateTo(`/${CONFIRM}?transActivityId=&carts=${encodeURIComponent(JSON.stringify(ids))}`)
@@ -44,7 +43,7 @@ const figures = () => ({
   freight: app!.text('[data-test="freight"]'),
   total: app!.text('[data-test="total"]'),
 })
-const priceCalls = () => app!.sent('/order/price')
+const priceCalls = () => app!.demo.queries('/order/price')
 
 /** Chooses the address row `index` in the chooser on top and confirms. */
 async function choose(index: number) {
@@ -69,14 +68,14 @@ describe('pricing', () => {
   })
 
   it('shows the figures of the latest request when an earlier reply comes last', async () => {
-    app = await openShop({ url: '/pages/index/index', member: VIP })
-    const held = app.hold('/order/price')
+    app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member: VIP })
+    const held = app.demo.hold('/order/price')
     app.nav.navigateTo(BUY_NOW)
-    await app.until(() => held.length === 2)
-    expect(held.map((r) => r.params.addressId)).toEqual(['', '7001'])
-    held[1].release()
+    await app.until(() => held.calls.length === 2)
+    expect(held.calls.map((r) => r.raw.addressId)).toEqual(['', '7001'])
+    held.calls[1].release()
     await app.settle()
-    held[0].release()
+    held.calls[0].release()
     await app.settle()
     expect(figures().freight).toBe('¥0.00')
     expect(figures().count).toBe('商品金额（2件）')
@@ -104,7 +103,7 @@ describe('pricing', () => {
     expect(priceCalls()).toHaveLength(0)
     await app!.tap('[data-test="pay"]')
     expect(app!.toasts()).toHaveLength(2)
-    expect(app!.sent('/order/submit')).toHaveLength(0)
+    expect(app!.demo.queries('/order/submit')).toHaveLength(0)
   })
 })
 
@@ -161,7 +160,7 @@ describe('the chooser\'s page-stack return', () => {
   })
 
   it('does nothing on "确定" with no confirmation open below', async () => {
-    app = await openShop({ url: '/pages/address/select/select?source=receive', member: VIP })
+    app = await openScreen({ fakeTimers: true, url: '/pages/address/select/select?source=receive', member: VIP })
     await choose(0)
     expect(app.routes()).toEqual(['pages/address/select/select'])
     expect(app.toasts()).toEqual([])
@@ -171,19 +170,20 @@ describe('the chooser\'s page-stack return', () => {
 describe('submitting and paying', () => {
   it('sends one submission for two quick taps, pays at once and ignores taps until the list replaces it', async () => {
     await openConfirm({ url: BUY_NOW + '&remark=' + encodeURIComponent('请尽快发货 & 谢谢') })
-    const held = app!.hold('/order/submit')
+    const held = app!.demo.hold('/order/submit')
+    const paying = app!.holdPayment()
     await app!.tap('[data-test="pay"]')
     await app!.tap('[data-test="pay"]')
-    expect(held).toHaveLength(1)
-    expect(held[0].params).toMatchObject({ transActivityId: '', activityId: '5001', specCode: '50010102', num: '2', remark: '请尽快发货 & 谢谢', carts: '', receiveId: '7001', sendId: '7001', payMethod: 'Wechat' })
-    held[0].release()
+    expect(held.calls).toHaveLength(1)
+    expect(held.calls[0].raw).toMatchObject({ transActivityId: '', activityId: '5001', specCode: '50010102', num: '2', remark: '请尽快发货 & 谢谢', carts: '', receiveId: '7001', sendId: '7001', payMethod: 'Wechat' })
+    held.calls[0].release()
     await app!.settle()
-    expect(app!.sent('/wechat/pay/app')).toHaveLength(1)
-    expect(app!.fake.calls.filter((c) => c.service === 'payment.requestPayment')).toHaveLength(1)
+    expect(app!.demo.queries('/wechat/pay/app')).toHaveLength(1)
+    expect(norvane.calls.filter((c) => c.service === 'payment.requestPayment')).toHaveLength(1)
     await app!.tap('[data-test="pay"]')
-    expect(app!.sent('/order/submit')).toHaveLength(1)
-    expect(app!.sent('/wechat/pay/app')).toHaveLength(1)
-    app!.fake.finishPayment('requestPayment:fail cancel')
+    expect(app!.demo.queries('/order/submit')).toHaveLength(1)
+    expect(app!.demo.queries('/wechat/pay/app')).toHaveLength(1)
+    paying.finish('requestPayment:fail cancel')
     await app!.settle()
     expect(app!.routes()).toEqual(['pages/order/list/app/list'])
     expect(app!.top().options).toEqual({})
@@ -198,13 +198,12 @@ describe('submitting and paying', () => {
     await app!.tap('[data-test="alipay"]')
     expect(app!.$('[data-test="alipay"] [role="radio"]')!.getAttribute('aria-checked')).toBe('true')
     // the browser's payment stand-in, closing "paid"
-    platform.payment = paymentStandIn
     norvane.payment.result = 'paid'
     await app!.tap('[data-test="pay"]')
     await app!.until(() => app!.routes().at(-1) === 'pages/order/list/app/list')
     await app!.until(() => app!.$('[data-test="row"]'))
-    expect(app!.sent('/order/submit')[0]).toMatchObject({ payMethod: 'Alipay', activityId: '', carts: expect.any(Array) })
-    expect(app!.sent('/alipay/pay/app')).toHaveLength(1)
+    expect(app!.demo.queries('/order/submit')[0]).toMatchObject({ payMethod: 'Alipay', activityId: '', carts: expect.any(Array) })
+    expect(app!.demo.queries('/alipay/pay/app')).toHaveLength(1)
     expect(app!.demo.api.data.orders.length).toBe(orderCount + 1)
     expect(app!.text('[data-test="row"] [data-test="status"]')).toBe('•待发货')
   })
@@ -214,7 +213,7 @@ describe('submitting and paying', () => {
     await app!.tap('[data-test="pay"]')
     expect(app!.toasts().at(-1)).toMatch(/库存不足$/)
     await app!.tap('[data-test="pay"]')
-    expect(app!.sent('/order/submit')).toHaveLength(2)
+    expect(app!.demo.queries('/order/submit')).toHaveLength(2)
   })
 
   it('asks for a receiving address when the member has no default one', async () => {
@@ -224,7 +223,7 @@ describe('submitting and paying', () => {
     expect(priceCalls()).toHaveLength(1)
     await app!.tap('[data-test="pay"]')
     expect(app!.toasts()).toEqual(['请选择收货地址'])
-    expect(app!.sent('/order/submit')).toHaveLength(0)
+    expect(app!.demo.queries('/order/submit')).toHaveLength(0)
   })
 
   it.each([
@@ -232,13 +231,14 @@ describe('submitting and paying', () => {
     { who: 'a VIP member in the web edition', member: VIP, platform: 'H5' as const, alipay: false, sendId: '7001' },
   ])('shows $who no sending row, yet sends the default address as sendId', async ({ member, platform: where, alipay, sendId }) => {
     await openConfirm({ member, platform: where })
+    const paying = app!.holdPayment()
     expect(app!.$('[data-test="send"]')).toBeNull()
     expect(app!.$('[data-test="alipay"]') !== null).toBe(alipay)
     await app!.tap('[data-test="pay"]')
-    expect(app!.sent('/order/submit')[0]).toMatchObject({ sendId, payMethod: 'Wechat' })
+    expect(app!.demo.queries('/order/submit')[0]).toMatchObject({ sendId, payMethod: 'Wechat' })
     if (where === 'H5') {
-      expect(app!.sent('/wechat/pay/h5')).toHaveLength(1)
-      app!.fake.finishBridge()
+      expect(app!.demo.queries('/wechat/pay/h5')).toHaveLength(1)
+      paying.finish()
       await app!.settle()
       expect(app!.routes()).toEqual(['pages/order/list/h5/list'])
     }

@@ -2,10 +2,9 @@
 // request's detail and back, and on the handling list the agree and reject dialogs.
 import { afterEach, describe, expect, it } from 'vitest'
 import { failure, openScreen, type Route } from '../../../../tests/support/screen'
-import { openServiceApp, VIP, type ServiceApp } from '../../../../tests/support/service'
+import { INDIRECT, openServiceApp, VIP, type ServiceApp } from '../../../../tests/support/service'
 import type { Member } from '@/types'
 
-const INDIRECT: Member = { memberId: '1000003', phone: '13800000003', nickName: '王可欣', avatar: '', type: '间接客户' }
 const NO_REQUESTS: Member = { memberId: '1000505', phone: '13800000505', nickName: '赵明', avatar: '', type: '直接客户' }
 const OWN = { url: '/pages/service/list/list', path: '/order/service/query', title: '我的售后' }
 const HANDLE = { url: '/pages/service/handle/handle', path: '/order/service/handle/query', title: '我的售后处理' }

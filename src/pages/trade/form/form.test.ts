@@ -26,7 +26,7 @@ async function openForm(money?: Partial<Money>, options: { from?: string } = {})
 /** Through the bank row into the chooser, a tick on the first card and "确定". */
 async function chooseFirstCard() {
   await app!.tap('bank')
-  await app!.find('card')
+  await app!.get('card')
   await app!.tap('card')
   await app!.tap('confirm')
   await app!.until(() => app!.routes().at(-1) === 'pages/trade/form/form')
@@ -43,15 +43,15 @@ describe('the withdrawal form', () => {
     expect(app!.text('withdrawable')).toBe('可提现金额 ¥ 3218.5')
     expect(app!.text('bank')).toBe('银行卡请选择')
     await app!.tap('all')
-    expect(((await app!.find('amount')) as HTMLInputElement).value).toBe('3218.5')
+    expect(((await app!.get('amount')) as HTMLInputElement).value).toBe('3218.5')
   })
 
   it('reads 0 before the figures arrive, and any amount then opens the notice', async () => {
     app = await openTradeApp({ url: '/pages/trade/form/form', hold: ['/member/statistics'] })
-    await app.find('withdrawable')
+    await app.get('withdrawable')
     expect(app.text('withdrawable')).toBe('可提现金额 ¥ 0')
     await app.tap('all')
-    expect(((await app.find('amount')) as HTMLInputElement).value).toBe('0')
+    expect(((await app.get('amount')) as HTMLInputElement).value).toBe('0')
     await app.type('amount', '1')
     await app.tap('submit')
     expect(noticeShown()).toBe(true)
@@ -69,7 +69,7 @@ describe('the withdrawal form', () => {
 
   it('shows a refused statistics load and keeps the figures at 0', async () => {
     app = await openTradeApp({ url: '/pages/trade/form/form', answers: { '/member/statistics': { code: 500, msg: '网络错误' } } })
-    await app.find('withdrawable')
+    await app.get('withdrawable')
     await app.settle()
     expect(app.toasts()).toContain('网络错误')
     expect(app.text('withdrawable')).toBe('可提现金额 ¥ 0')
@@ -167,7 +167,7 @@ describe('a withdrawal', () => {
     app!.answer('/trade/save', { code: 400, msg: '系统繁忙' })
     await app!.tap('submit')
     expect(app!.toasts()).toEqual(['系统繁忙'])
-    expect(((await app!.find('amount')) as HTMLInputElement).value).toBe('60')
+    expect(((await app!.get('amount')) as HTMLInputElement).value).toBe('60')
     expect(app!.text('bank-name')).toBe('中国工商银行')
     app!.answer('/trade/save', null)
     await app!.tap('submit')

@@ -9,7 +9,6 @@ describe('chat page', () => {
   let app: Screen | null
 
   beforeEach(() => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
     // a phone with a 20 px status bar
     vi.spyOn(platform.runtime, 'getSystemInfo').mockReturnValue({ windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android', osName: 'Android' })
     app = null
@@ -19,7 +18,7 @@ describe('chat page', () => {
   })
 
   async function openChat() {
-    app = await openScreen({ url: '/pages/service/online/app/online', member: stored, hold: ['POST /member/login'] })
+    app = await openScreen({ fakeTimers: true, url: '/pages/service/online/app/online', member: stored, hold: ['POST /member/login'] })
     const reloads = () => app!.demo.hold('POST /member/login').calls
     await app.until(() => reloads().length > 0)
     expect(app.demo.sent('/member/login')).toHaveLength(1)
