@@ -229,8 +229,6 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
   vi.spyOn(drawnUi, 'hideToast').mockImplementation(() => {
     loadingToast = null
   })
-  // the member confirms every question the screen asks
-  vi.spyOn(drawnUi, 'showModal').mockImplementation((_options, done) => done({ confirm: true, cancel: false }))
   const went: string[] = []
   for (const name of NAVIGATIONS) {
     vi.spyOn(core.route, name).mockImplementation(((url?: unknown) => void went.push(`${name} ${url ?? ''}`)) as never)
@@ -287,6 +285,9 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
       // what the phone's stand-ins answer on a timer of 0 ms (the fake clock runs those a tick later);
       // the clock is moved at once, not turn by turn (each turn would wait for a real timer)
       vi.advanceTimersByTime(1)
+      await flushPromises()
+      // the member confirms every question the screen asks
+      for (const question of screen.questions) question.answer(true)
       await flushPromises()
       if (screen.events.length === before) return
     }

@@ -8,7 +8,7 @@ import { address } from '@/platform/address'
 import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
 import { ok } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const SALE = '/pages/brand/detail/app/detail?activityId=5001'
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, footerTexts, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { activities } from '../../../tests/support/home'
 import { ok, type DemoBridge, type Route } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const HOME = '/pages/index/index'
 

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { ok, type DemoBridge } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 /** Puts lines of the running sales' goods in stock into the member's cart (`count` of them, at most 6). */
 const fillCart = (count: number) => (demo: DemoBridge) => {
@@ -298,7 +298,7 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/address/form/form?addressId=7002',
       member: VIP,
-      calls: [{ route: 'POST /address/save' }, { route: 'POST /address/remove', sometimes: true, sample: ok() }],
+      calls: [{ route: 'POST /address/save' }, { route: 'POST /address/remove', sample: ok() }],
       async setUp(app) {
         await app.until(() => app.all('name').length > 0)
         await app.type('name', '周一')

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { ok } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const FORM = '/pages/service/form/form?orderId=880007'
 

@@ -3,7 +3,7 @@
 // form, the message centre and the three message lists.
 import { describe, expect, it } from 'vitest'
 import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 /**
  * Scrolls the page's own list area to its end, or back to its top, as a finger would (the test

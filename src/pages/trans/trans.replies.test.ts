@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { brandGroups, forwardRow } from '../../../tests/support/trans'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 /** The forward popup open on the page: "转发", then the first WeChat destination of the share sheet. */
 async function share(app: FuzzApp, button: string) {

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const PHONE = '13800000009'
 
