@@ -341,6 +341,13 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
   return app
 }
 
+/** A list screen's main action: shown again (its first page), then the end of its list reached (the next page). */
+export async function showAndReachEnd(app: FuzzApp): Promise<void> {
+  app.show()
+  await app.drain()
+  await app.reachBottom()
+}
+
 /** Taps the SMS code form's send control again, once the countdown of the last code sent has run out. */
 export async function sendCodeAgain(app: FuzzApp) {
   await app.advance(1000)

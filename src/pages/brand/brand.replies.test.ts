@@ -5,7 +5,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { address } from '@/platform/address'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
 import { ok } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/members'
@@ -152,11 +152,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/focus/list/list',
       member: VIP,
       calls: [{ route: 'GET /brand/focus/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [

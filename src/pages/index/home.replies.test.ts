@@ -2,7 +2,7 @@
 // count, the recommended feed, the new-today and coming-soon lists, the time slots with their
 // limited goods, and the search results, each loaded afresh and then to the end of its list.
 import { describe, expect, it } from 'vitest'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, footerTexts, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, footerTexts, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { activities } from '../../../tests/support/home'
 import { ok, type DemoBridge, type Route } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/members'
@@ -63,11 +63,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/activity/search/search?keywords=' + encodeURIComponent('品牌'),
       member: VIP,
       calls: [{ route: 'GET /activity/search' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
 ]

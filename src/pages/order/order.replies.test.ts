@@ -3,7 +3,7 @@
 // default address, submit and pay), the order list, search and detail with their actions, and
 // the address book, chooser and form.
 import { describe, expect, it } from 'vitest'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { ok, type DemoBridge } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/members'
 
@@ -51,11 +51,7 @@ const screens: [string, ScreenFuzz][] = [
       member: VIP,
       prepare: fillCart(6),
       calls: [{ route: 'GET /cart/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -155,11 +151,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/order/list/app/list?identity=all',
       member: VIP,
       calls: [{ route: 'GET /order/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -183,11 +175,7 @@ const screens: [string, ScreenFuzz][] = [
       platform: 'H5',
       member: VIP,
       calls: [{ route: 'GET /order/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -197,11 +185,7 @@ const screens: [string, ScreenFuzz][] = [
       member: VIP,
       calls: [{ route: 'GET /order/search' }],
       setUp: (app) => app.type('keywords', '8800'),
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
       typed: { keywords: '8800' },
     },
   ],
@@ -234,11 +218,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/address/list/app/list',
       member: VIP,
       calls: [{ route: 'GET /address/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -264,11 +244,7 @@ const screens: [string, ScreenFuzz][] = [
       platform: 'H5',
       member: VIP,
       calls: [{ route: 'GET /address/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -277,11 +253,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/address/select/select?source=receive',
       member: VIP,
       calls: [{ route: 'GET /address/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [

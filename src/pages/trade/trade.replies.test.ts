@@ -2,7 +2,7 @@
 // withdrawal form (limits, the withdrawal), the withdrawal records, the bank-card chooser and
 // form, the message centre and the three message lists.
 import { describe, expect, it } from 'vitest'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { VIP } from '../../../tests/support/members'
 
 /**
@@ -65,11 +65,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/bank/select/select',
       member: VIP,
       calls: [{ route: 'GET /bank/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
