@@ -5,19 +5,22 @@
 // left on "加载中", every field still holding what was typed, and the reply's message shown
 // whenever its code is not 200 (for the calls whose screens show it).
 //
-//   await fuzzScreen({
-//     url: '/pages/user/center/center', member: VIP,
-//     calls: [{ route: 'GET /member/statistics' }],
-//     act: (app) => app.show(),
-//   })
+//   const screens: [string, ScreenFuzz][] = [
+//     ['member centre', { url: '/pages/user/center/center', member: VIP,
+//                         calls: [{ route: 'GET /member/statistics' }], act: (app) => app.show() }],
+//   ]
+//   it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
+//   // a shrunk counterexample, kept: the same checks on the replies given
+//   await replayScreen(screenOf(screens, 'member centre'), { 'GET /member/statistics': { code: 200, data: { balance: [] } } })
 //
 // A generated `data` is, most of the time, what the demo API answered the same call with, taken
 // apart: fields dropped or given junk, lists cut short, made long or filled with junk rows; so
-// the screens' code past the code test is reached too. Navigation is noted but not carried out
-// (the screen stays in front for the next reply), and time moves on after every reply so that
-// toast-then-continue steps run. Toasts are noted as the screen asks for them but not drawn (the
-// drawing of a message is tried in src/common/core/dialog.replies.test.ts): drawing one costs
-// more than the rest of a run.
+// the screens' code past the code test is reached too. Half the replies are well-formed
+// successes for the same reason. Navigation is noted (`app.went`) but not carried out (the
+// screen stays in front for the next reply), confirm dialogs are answered "确定" at once, and
+// time moves on after every reply so that toast-then-continue steps run. Toasts are noted as the
+// screen asks for them but not drawn (the drawing of a message is tried in
+// src/common/core/dialog.replies.test.ts): drawing one costs more than the rest of a run.
 import { flushPromises } from '@vue/test-utils'
 import fc from 'fast-check'
 import { expect, vi } from 'vitest'
@@ -175,6 +178,8 @@ export interface FuzzApp extends Screen {
   went: string[]
   /** The run under way, from 1 (0: the action on the demo API's answers before the fuzzing). */
   run: number
+  /** Fails when anything was thrown, warned or logged as an error since the last run began. */
+  expectQuiet(): void
 }
 
 export interface ScreenFuzz {
@@ -271,13 +276,20 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
   http.request = (options, done) => request(options, guarded(done))
   http.upload = (options, done) => upload(options, guarded(done))
   screen.wrapper.vm.$.appContext.config.errorHandler = (error) => void errors.push(error)
+  // Rounds until one changes nothing the phone notes (no call, toast, storage write or page).
   const drain = async () => {
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < 10; round++) {
+      const before = screen.events.length
       await screen.demo.answered()
       await flushPromises()
       // what the phone's stand-ins answer on a timer of 0 ms (the fake clock runs those a tick later);
       // the clock is moved at once, not turn by turn (each turn would wait for a real timer)
       vi.advanceTimersByTime(1)
+      await flushPromises()
+      // the member confirms every question the screen asks
+      for (const question of screen.questions) question.answer(true)
+      await flushPromises()
+      if (screen.events.length === before) return
     }
   }
   const app: FuzzApp = {
@@ -285,6 +297,7 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
     loading: () => loadingToast,
     went,
     run: 0,
+    expectQuiet: () => {},
     drain,
     show() {
       const page = screen.top()
@@ -328,6 +341,13 @@ export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, Http
   return app
 }
 
+/** A list screen's main action: shown again (its first page), then the end of its list reached (the next page). */
+export async function showAndReachEnd(app: FuzzApp): Promise<void> {
+  app.show()
+  await app.drain()
+  await app.reachBottom()
+}
+
 /** Taps the SMS code form's send control again, once the countdown of the last code sent has run out. */
 export async function sendCodeAgain(app: FuzzApp) {
   await app.advance(1000)
@@ -362,6 +382,7 @@ async function openSession(spec: ScreenFuzz) {
     expect(console.seen.map(short)).toEqual([])
   }
   expectNothingWrong()
+  app.expectQuiet = expectNothingWrong
   const outcome: FuzzOutcome = {
     runs: 0,
     replies: Object.fromEntries(spec.calls.map((c) => [c.route, 0])),
@@ -441,4 +462,25 @@ export async function replayScreen(spec: ScreenFuzz, ...runs: Record<string, unk
     await run(Object.fromEntries(Object.entries(bodies).map(([route, body]) => [route, isResult(body) ? body : { ok: true, status: 200, text: JSON.stringify(body) }])))
   }
   return app
+}
+
+/** 200 replies on a busy machine: well beyond the 20 s of a single case. */
+export const PROPERTY_TIMEOUT = 90_000
+
+/**
+ * The property of one screen as the area tests state it: 200 runs, every call that goes out on
+ * every run answered on each of them, and 200 replies at least in all.
+ */
+export async function expectFuzzed(spec: ScreenFuzz): Promise<void> {
+  const outcome = await fuzzScreen(spec)
+  expect(outcome.runs).toBe(spec.runs ?? 200)
+  for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(outcome.runs)
+  expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
+}
+
+/** The screen of a table by the start of its title. */
+export function screenOf(screens: [string, ScreenFuzz][], title: string): ScreenFuzz {
+  const found = screens.find(([name]) => name.startsWith(title))
+  if (!found) throw new Error('no screen ' + title)
+  return found[1]
 }

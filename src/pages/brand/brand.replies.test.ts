@@ -5,10 +5,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { address } from '@/platform/address'
-import { fuzzScreen, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
 import { ok } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const SALE = '/pages/brand/detail/app/detail?activityId=5001'
 
@@ -53,11 +53,13 @@ const screens: [string, ScreenFuzz][] = [
     },
   ],
   [
-    'brand sale: its content and goods when it opens',
+    'brand sale: its content when it opens',
     {
       url: SALE,
       member: VIP,
-      calls: [{ route: 'GET /activity/content' }, { route: 'GET /goods/activity/query' }],
+      // the goods of a sale that opens are tried with the sort bar's reloads below
+      prepare: (demo) => demo.answer('GET /goods/activity/query', () => ok([])),
+      calls: [{ route: 'GET /activity/content' }],
       act: (app) => app.reopen(),
     },
   ],
@@ -116,6 +118,7 @@ const screens: [string, ScreenFuzz][] = [
         platform.storage.set('openId', 'o1')
         // the sale itself is not what is tried here: it opens empty
         demo.answer('GET /goods/activity/query', () => ok([]))
+        demo.answer('GET /activity/content', () => ok(null))
       },
       // the visit is recorded whatever the reply: nothing is shown
       calls: [{ route: 'POST /trans/visit/join', showsMessage: false }],
@@ -149,11 +152,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/focus/list/list',
       member: VIP,
       calls: [{ route: 'GET /brand/focus/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -176,15 +175,10 @@ const screens: [string, ScreenFuzz][] = [
 ]
 
 describe('brand screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    expect(outcome.runs).toBe(200)
-    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
-    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 
 /** A goods row of a sale whose fields came back of another shape. */
 const oddGoods = {
@@ -203,6 +197,13 @@ const oddGoods = {
 }
 
 describe('replies the fuzzing found', () => {
+  it('brand sale: content of other shapes, a count for its pictures among them', async () => {
+    const app = await replayScreen(screen('brand sale: its content'), {
+      'GET /activity/content': { code: 200, data: { brandId: 'b1', isFocus: 1, type: '常规活动', endTime: 20, pictures: 1e21, introduction: 42 } },
+    })
+    expect(app.topElement().querySelectorAll('.brand-detail__picture')).toHaveLength(0)
+  })
+
   it('brand tab: categories that are no records are passed over', async () => {
     const app = await replayScreen(screen('brand tab'), {
       'GET /category/activity/query': { code: 200, data: [null, { cateId: 'c1', name: '女装' }, 3] },
@@ -213,13 +214,11 @@ describe('replies the fuzzing found', () => {
   })
 
   it('brand sale: a goods row with a count for its photos and sizes that are no records', async () => {
-    const app = await replayScreen(screen('brand sale: its content'), {
-      'GET /activity/content': { code: 200, data: { brandId: 'b1', isFocus: 1, endTime: 20, pictures: 1e21, introduction: 42 } },
-      'GET /goods/activity/query': { code: 200, data: [oddGoods] },
-    })
+    const app = await replayScreen(screen('brand sale: goods sorted'), { 'GET /goods/activity/query': { code: 200, data: [oddGoods] } })
     await app.until(() => app.topElement().querySelector('.goods-spec-list__chip'))
     const row = app.topElement().querySelector('.brand-detail__row')!
     expect(row.querySelectorAll('.brand-detail__photo:not(.brand-detail__more)')).toHaveLength(0)
     expect([...row.querySelectorAll('.goods-spec-list__chip')].map((chip) => chip.textContent?.trim())).toEqual(['M'])
+    app.expectQuiet()
   })
 })

@@ -2,10 +2,10 @@
 // count, the recommended feed, the new-today and coming-soon lists, the time slots with their
 // limited goods, and the search results, each loaded afresh and then to the end of its list.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, replayScreen, footerTexts, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, footerTexts, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { activities } from '../../../tests/support/home'
 import { ok, type DemoBridge, type Route } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const HOME = '/pages/index/index'
 
@@ -63,25 +63,16 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/activity/search/search?keywords=' + encodeURIComponent('品牌'),
       member: VIP,
       calls: [{ route: 'GET /activity/search' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
 ]
 
 describe('home screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    expect(outcome.runs).toBe(200)
-    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
-    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 const rowsOf = (app: FuzzApp) => app.topElement().querySelectorAll('.activity-list__row')
 
 describe('replies the fuzzing found', () => {

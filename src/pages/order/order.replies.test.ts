@@ -3,18 +3,18 @@
 // default address, submit and pay), the order list, search and detail with their actions, and
 // the address book, chooser and form.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { ok, type DemoBridge } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
-/** Puts lines of the running sales' goods in stock into the member's cart. */
-function fillCart(demo: DemoBridge) {
+/** Puts lines of the running sales' goods in stock into the member's cart (`count` of them, at most 6). */
+const fillCart = (count: number) => (demo: DemoBridge) => {
   const now = Date.now()
   const lines = demo.api.data.activities
     .filter((a) => a.start <= now && now <= a.end)
     .flatMap((a) => a.goods.slice(0, 2).map((g) => ({ a, g, spec: g.specList.find((s) => s.stockNum > 1) })))
     .filter((line) => line.spec)
-    .slice(0, 6)
+    .slice(0, count)
   for (const [i, { a, g, spec }] of lines.entries()) {
     demo.api.data.carts.push({ cartId: String(69001 + i), memberId: VIP.memberId, transActivityId: '', activityId: a.activityId, goodsCode: g.code, specCode: spec!.code, num: 1 })
   }
@@ -49,13 +49,9 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/cart/cart',
       member: VIP,
-      prepare: fillCart,
+      prepare: fillCart(6),
       calls: [{ route: 'GET /cart/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -63,26 +59,33 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/cart/cart',
       member: VIP,
-      prepare: fillCart,
-      // lines removed on the demo API would leave nothing to remove
-      calls: [{ route: 'POST /cart/save' }, { route: 'POST /order/check' }, { route: 'POST /cart/remove', sample: ok(undefined, '删除成功') }],
+      prepare: fillCart(2),
+      // one of the three a run, in turn; lines removed on the demo API would leave nothing to remove
+      calls: [
+        { route: 'POST /cart/save', sometimes: true },
+        { route: 'POST /order/check', sometimes: true },
+        { route: 'POST /cart/remove', sometimes: true, sample: ok(undefined, '删除成功') },
+      ],
       async setUp(app) {
         await app.until(() => app.all('line').length > 0)
       },
       async act(app) {
         // what a failure reloaded has come first
         await app.until(() => app.all('remark').length > 0)
-        await app.enter('remark', 'remark ' + app.events.length)
-        await app.press('all-tick')
-        await app.press('settle')
-        await app.press('edit')
-        if (app.all('line-tick').length > 0) {
+        const step = app.run % 3
+        if (step === 0) await app.enter('remark', 'remark ' + app.run)
+        if (step === 1) {
+          if (app.one('all-tick').getAttribute('aria-checked') !== 'true') await app.press('all-tick')
+          await app.press('settle')
+        }
+        if (step === 2) {
+          await app.press('edit')
           // every line chosen, whatever the settling left chosen
           if (app.one('all-tick').getAttribute('aria-checked') !== 'true') await app.press('all-tick')
           if (app.one('all-tick').getAttribute('aria-checked') !== 'true') await app.press('all-tick')
           await app.press('remove')
+          await app.press('done')
         }
-        await app.press('done')
       },
     },
   ],
@@ -91,7 +94,7 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/cart/cart',
       member: VIP,
-      prepare: fillCart,
+      prepare: fillCart(2),
       calls: [{ route: 'POST /cart/save' }],
       async act(app) {
         await app.until(() => app.all('spec').length > 0)
@@ -143,22 +146,36 @@ const screens: [string, ScreenFuzz][] = [
     },
   ],
   [
-    'order list: every show, the end of the list, cancel, confirm receipt, remove',
+    'order list: every show and the end of the list',
     {
       url: '/pages/order/list/app/list?identity=all',
       member: VIP,
+      calls: [{ route: 'GET /order/query' }],
+      act: showAndReachEnd,
+    },
+  ],
+  [
+    'order list: cancel, confirm receipt, remove',
+    {
+      url: '/pages/order/list/app/list?identity=all',
+      member: VIP,
+      // one action a run, in turn, on the first of the member's orders that offers it
       calls: [
-        { route: 'GET /order/query' },
         { route: 'POST /order/cancel', sometimes: true, sample: ok() },
         { route: 'POST /order/recipient', sometimes: true, sample: ok() },
         { route: 'POST /order/remove', sometimes: true, sample: ok() },
       ],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-        for (const action of ['cancel', 'recipient', 'remove'] as const) await orderAction(app, action)
-      },
+      act: (app) => orderAction(app, (['cancel', 'recipient', 'remove'] as const)[app.run % 3]),
+    },
+  ],
+  [
+    'order list of the web edition: every show and the end of the list',
+    {
+      url: '/pages/order/list/h5/list',
+      platform: 'H5',
+      member: VIP,
+      calls: [{ route: 'GET /order/query' }],
+      act: showAndReachEnd,
     },
   ],
   [
@@ -168,11 +185,7 @@ const screens: [string, ScreenFuzz][] = [
       member: VIP,
       calls: [{ route: 'GET /order/search' }],
       setUp: (app) => app.type('keywords', '8800'),
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
       typed: { keywords: '8800' },
     },
   ],
@@ -200,18 +213,38 @@ const screens: [string, ScreenFuzz][] = [
     },
   ],
   [
-    'address book: every show, the end of the list, a new default',
+    'address book: every show and the end of the list',
     {
       url: '/pages/address/list/app/list',
       member: VIP,
-      calls: [{ route: 'GET /address/query' }, { route: 'POST /address/set/default', sometimes: true }],
+      calls: [{ route: 'GET /address/query' }],
+      act: showAndReachEnd,
+    },
+  ],
+  [
+    'address book: another address made the default',
+    {
+      url: '/pages/address/list/app/list',
+      member: VIP,
+      // the default stays where it was on the demo API
+      calls: [{ route: 'POST /address/set/default', sample: ok() }],
       async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-        const rows = app.all('set-default')
-        if (rows.length > 1) await app.press(rows[rows.length - 1])
+        await app.until(() => app.all('set-default').length > 1)
+        // the first address that is not the default (a success moves the mark)
+        const rows = app.all('row')
+        const other = rows.findIndex((row) => app.all('badge', row).length === 0)
+        await app.press(app.all('set-default')[other])
       },
+    },
+  ],
+  [
+    'address book of the web edition: every show and the end of the list',
+    {
+      url: '/pages/address/list/h5/list',
+      platform: 'H5',
+      member: VIP,
+      calls: [{ route: 'GET /address/query' }],
+      act: showAndReachEnd,
     },
   ],
   [
@@ -220,11 +253,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/address/select/select?source=receive',
       member: VIP,
       calls: [{ route: 'GET /address/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -241,7 +270,7 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/address/form/form?addressId=7002',
       member: VIP,
-      calls: [{ route: 'POST /address/save' }, { route: 'POST /address/remove', sometimes: true, sample: ok() }],
+      calls: [{ route: 'POST /address/save' }, { route: 'POST /address/remove', sample: ok() }],
       async setUp(app) {
         await app.until(() => app.all('name').length > 0)
         await app.type('name', '周一')
@@ -260,15 +289,10 @@ const screens: [string, ScreenFuzz][] = [
 ]
 
 describe('cart, order and address screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    expect(outcome.runs).toBe(200)
-    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
-    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 
 const goodsLine = { thumbnail: '/pictures/goods-01.svg', goodsName: '衬衫', salePrice: 99, specName: 'M', num: 1, remark: '' }
 

@@ -3,9 +3,9 @@
 // agree and reject dialogs, and a request's detail.
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { ok } from '../../../tests/support/screen'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const FORM = '/pages/service/form/form?orderId=880007'
 
@@ -80,17 +80,19 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/service/handle/handle',
       member: VIP,
-      // the requests stay awaiting review on the demo API
-      calls: [{ route: 'POST /order/service/agree', sample: ok() }, { route: 'POST /order/service/reject', sample: ok() }],
+      // one of the two a run, in turn; the requests stay awaiting review on the demo API
+      calls: [{ route: 'POST /order/service/agree', sometimes: true, sample: ok() }, { route: 'POST /order/service/reject', sometimes: true, sample: ok() }],
       async setUp(app) {
         await app.until(() => app.all('agree').length > 0)
       },
       async act(app) {
-        await app.press('agree')
-        await app.until(() => app.topElement().querySelector('.confirm-agree [data-test="confirm"]'))
-        await app.press(app.topElement().querySelector('.confirm-agree [data-test="confirm"]')!)
-        await app.advance(2100)
         await app.until(() => app.all('reject').length > 0)
+        if (app.run % 2 === 0) {
+          await app.press('agree')
+          await app.until(() => app.topElement().querySelector('.confirm-agree [data-test="confirm"]'))
+          await app.press(app.topElement().querySelector('.confirm-agree [data-test="confirm"]')!)
+          return
+        }
         await app.press('reject')
         // the dialog is made for the request tapped: the reason is typed in it
         await app.until(() => app.topElement().querySelector(REJECTION))
@@ -107,15 +109,10 @@ const screens: [string, ScreenFuzz][] = [
 ]
 
 describe('refund request screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    expect(outcome.runs).toBe(200)
-    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
-    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 const goodsLine = { thumbnail: '/pictures/goods-01.svg', goodsName: '衬衫', salePrice: 99, specName: 'M', num: 1 }
 
 describe('replies the fuzzing found', () => {

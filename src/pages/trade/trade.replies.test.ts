@@ -2,8 +2,8 @@
 // withdrawal form (limits, the withdrawal), the withdrawal records, the bank-card chooser and
 // form, the message centre and the three message lists.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
-import { VIP } from '../../../tests/support/trade'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { VIP } from '../../../tests/support/members'
 
 /**
  * Scrolls the page's own list area to its end, or back to its top, as a finger would (the test
@@ -65,11 +65,7 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/bank/select/select',
       member: VIP,
       calls: [{ route: 'GET /bank/query' }],
-      async act(app) {
-        app.show()
-        await app.drain()
-        await app.reachBottom()
-      },
+      act: showAndReachEnd,
     },
   ],
   [
@@ -127,15 +123,10 @@ const screens: [string, ScreenFuzz][] = [
 ]
 
 describe('withdrawal, bank-card and message screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    expect(outcome.runs).toBe(200)
-    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
-    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 
 describe('replies the fuzzing found', () => {
   it('withdrawal form: a limit sent as text reaches the low-balance notice as the figure the form reckons with', async () => {
@@ -145,5 +136,6 @@ describe('replies the fuzzing found', () => {
     await app.enter('amount', '10')
     await app.press('submit')
     expect(app.topElement().querySelector('.trade-prompt')?.textContent).toContain('￥200.00')
+    app.expectQuiet()
   })
 })

@@ -3,9 +3,9 @@
 // their follow buttons and forwards again, the goods material page, the goods picker and the
 // sales records.
 import { describe, expect, it } from 'vitest'
-import { fuzzScreen, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { brandGroups, forwardRow } from '../../../tests/support/trans'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 /** The forward popup open on the page: "转发", then the first WeChat destination of the share sheet. */
 async function share(app: FuzzApp, button: string) {
@@ -76,7 +76,7 @@ const screens: [string, ScreenFuzz][] = [
     },
   ],
   [
-    'forward list: every show, the month tab, the end of the list, forward again, follow',
+    'forward list: every show, the month tab, the end of the list',
     {
       url: '/pages/trans/list/list',
       member: VIP,
@@ -84,8 +84,6 @@ const screens: [string, ScreenFuzz][] = [
       calls: [
         { route: 'GET /trans/day/query', sometimes: true },
         { route: 'GET /trans/month/query', sometimes: true },
-        { route: 'POST /trans/again', sometimes: true },
-        ...FOLLOWS,
       ],
       async act(app) {
         const tabs = app.topElement().querySelectorAll<HTMLElement>('.period-bar__tab')
@@ -97,8 +95,17 @@ const screens: [string, ScreenFuzz][] = [
           await app.press(tabs[1])
           await app.reachBottom()
         }
-        const again = app.all('share')[0]
-        if (again) await app.press(again)
+      },
+    },
+  ],
+  [
+    'forward list: forward again, follow',
+    {
+      url: '/pages/trans/list/list',
+      member: VIP,
+      calls: [{ route: 'POST /trans/again' }, ...FOLLOWS],
+      async act(app) {
+        await app.press('share')
         await follow(app)
       },
     },
@@ -143,27 +150,31 @@ const screens: [string, ScreenFuzz][] = [
 ]
 
 describe('forwarding screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    expect(outcome.runs).toBe(200)
-    for (const call of spec.calls) if (!call.sometimes) expect(outcome.replies[call.route], call.route).toBe(200)
-    expect(Object.values(outcome.replies).reduce((a, b) => a + b, 0)).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 
 describe('replies the fuzzing found', () => {
-  it('forward list: forwards that are no records passed over; a brand and a forward again of other shapes', async () => {
+  it('forward list: forwards that are no records passed over; a brand of other shapes', async () => {
     const [group] = brandGroups(1, 1, { isFocus: 1 as unknown as boolean, logo: 5 as unknown as string, name: { zh: '甲' } as unknown as string })
     group.activities = [null, forwardRow('t1', { startTime: 0 as unknown as string, endTime: ['x'] as unknown as string }), 'x'] as never
-    const app = await replayScreen(screen('forward list'), {
-      'GET /trans/day/query': { code: 200, data: [group] },
-      'GET /trans/month/query': { code: 200, data: [group] },
-      // settings of another shape for the share sheet
-      'POST /trans/again': { code: 200, data: { activityId: 5001, codes: 'a,b', code: { c: 1 }, method: 2, isBuy: 1, addPrice: {} } },
-    })
+    const answers = { 'GET /trans/day/query': { code: 200, data: [group] }, 'GET /trans/month/query': { code: 200, data: [group] } }
+    const app = await replayScreen(screen('forward list: every show'), answers, answers)
     expect(app.all('forward')).toHaveLength(app.all('focus').length)
+    // the unfollow question shows the brand as it came
+    await app.press('focus')
+    expect(app.topElement().querySelector('.focus-confirm__name')?.textContent).toBe('')
+    app.expectQuiet()
+  })
+
+  it('forward list: the settings of an earlier forward of other shapes reach the share sheet as its own', async () => {
+    const app = await replayScreen(screen('forward list: forward again'), {
+      'POST /trans/again': { code: 200, data: { activityId: 5001, codes: 'a,b', code: { c: 1 }, method: 2, isBuy: 1, addPrice: {} } },
+      'POST /brand/focus/join': { code: 500, msg: '服务繁忙' },
+      'POST /brand/focus/cancel': { code: 500, msg: '服务繁忙' },
+    })
+    expect(app.topElement().querySelector('.trans-share')).not.toBeNull()
   })
 
   it('sales records: a count where the goods of an order belong', async () => {

@@ -3,9 +3,9 @@
 // the avatar upload of the settings, the member centre and the chat page's member reload.
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { fuzzScreen, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
-import { VIP } from '../../../tests/support/trade'
+import { VIP } from '../../../tests/support/members'
 
 const PHONE = '13800000009'
 
@@ -118,13 +118,10 @@ const screens: [string, ScreenFuzz][] = [
 ]
 
 describe('account screens against any reply', () => {
-  it.each(screens)('%s', async (_name, spec) => {
-    const outcome = await fuzzScreen(spec)
-    for (const call of spec.calls) expect(outcome.replies[call.route], call.route).toBeGreaterThanOrEqual(200)
-  })
+  it.each(screens)('%s', (_name, spec) => expectFuzzed(spec), PROPERTY_TIMEOUT)
 })
 
-const screen = (name: string) => screens.find(([title]) => title.startsWith(name))![1]
+const screen = (title: string) => screenOf(screens, title)
 
 describe('replies the fuzzing found', () => {
   it('member centre: figures of another shape count as 0, a figure sent as text as its number', async () => {
@@ -137,5 +134,6 @@ describe('replies the fuzzing found', () => {
     // a balance above a limit of 0 leads to the withdrawal form, not to the notice
     await app.press('cash')
     expect(app.went).toEqual(['navigateTo /pages/trade/form/form'])
+    app.expectQuiet()
   })
 })
