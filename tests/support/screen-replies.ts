@@ -30,7 +30,7 @@ import { ui as drawnUi } from '@/platform/ui'
 import type { HttpResult } from '@/platform'
 import type { Member } from '@/types'
 import { watchConsole } from './console'
-import { anyText, expectedReply, fuzzRuns, serverReply } from './replies'
+import { anyText, expectedReply, fuzzRuns, jsonValue, serverReply } from './replies'
 import { failure, openScreen, status, type DemoBridge, type Route, type Screen, type ScreenOptions } from './screen'
 import type { WireRequest } from './demo'
 
@@ -68,22 +68,7 @@ export const screenText: fc.Arbitrary<string> = fc.oneof(
 )
 
 /** A JSON value of any shape, as `anyValue`, with the texts of a screen. */
-export const screenValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.double({ noNaN: true, noDefaultInfinity: true }),
-    fc.constantFrom(0, -1, 200, 500, 1e21, Number.MAX_SAFE_INTEGER),
-    screenText,
-    fc.array(tie('value'), { maxLength: 4 }),
-    fc.dictionary(fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('code', 'msg', 'data', 'list', '__proto__', 'constructor')), tie('value'), {
-      maxKeys: 4,
-      noNullPrototype: true,
-    }),
-  ),
-})).value
+export const screenValue: fc.Arbitrary<unknown> = jsonValue(screenText)
 
 /** The `data` of a reply of any shape, its lists no longer than a screen's long list. */
 export const screenData: fc.Arbitrary<unknown> = fc.oneof(screenValue, screenList(screenValue, 10))
