@@ -6,7 +6,7 @@ import core from '@/common/core'
 import { platform } from '@/platform'
 import { installFakePlatform, json, settle, type FakePlatform } from '../tests/support/fake-platform'
 import { openScreen } from '../tests/support/screen'
-import { expectedReply, fuzzRuns, serverReply } from '../tests/support/replies'
+import { expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../tests/support/replies'
 import { storedKeys, usableId, usableMemberId } from '../tests/support/stored'
 import { watchConsole } from '../tests/support/console'
 import { onLaunch, SIGN_IN } from './launch'
@@ -29,7 +29,7 @@ describe('launch with any stored values', () => {
   })
   afterEach(() => fake.restore())
 
-  it('500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in', async () => {
+  it('500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in', { timeout: FUZZ_TIMEOUT }, async () => {
     const console = watchConsole()
     await fc.assert(
       fc.asyncProperty(storedKeys, serverReply(), async (keys, reload) => {

@@ -13,13 +13,13 @@ const MINUTE = 60000
 const HOUR = 3600000
 const DAY = 24 * HOUR
 
-function readTime(text: string | null | undefined): number | null {
-  if (!text) return null
+function readTime(text: unknown): number | null {
+  if (!text || typeof text !== 'string') return null
   const time = core.util.convertToDate(text).getTime()
   return Number.isNaN(time) ? null : time
 }
 
-export function useMinuteCountdown(startTime?: string | null, endTime?: string | null) {
+export function useMinuteCountdown(startTime?: unknown, endTime?: unknown) {
   const label = ref('')
   const days = ref('--')
   const hours = ref('--')

@@ -8,7 +8,7 @@ import { defineComponent, h, nextTick, resolveComponent } from 'vue'
 import type { HttpResult } from '@/platform'
 import { registerGlobals } from '@/globals'
 import { installFakePlatform, type FakePlatform } from '../../tests/support/fake-platform'
-import { anyData, anyList, anyValue, expectedReply, fuzzRuns, serverReply } from '../../tests/support/replies'
+import { anyData, anyList, anyValue, expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../tests/support/replies'
 import { watchConsole } from '../../tests/support/console'
 import { loadMoreText, usePagedList, type PagedList } from './usePagedList'
 
@@ -35,11 +35,12 @@ function mountList(readOnlyRows: boolean) {
   return { wrapper, paged: () => paged }
 }
 
-/** What the member should see after one page reply: rows added, or the reply's message. */
-function outcome(result: HttpResult): { rows: number | null; toast: string | null } {
+/** What the member should see after one page reply: rows added (records only), or the reply's message. */
+function outcome(result: HttpResult): { rows: number | null; sent: number; toast: string | null } {
   const reply = expectedReply(result)
-  if (reply.code !== 200) return { rows: null, toast: reply.msg }
-  return { rows: Array.isArray(reply.data) ? reply.data.length : 0, toast: null }
+  if (reply.code !== 200) return { rows: null, sent: 0, toast: reply.msg }
+  const sent: unknown[] = Array.isArray(reply.data) ? reply.data : []
+  return { rows: sent.filter((row) => Object.prototype.toString.call(row) === '[object Object]').length, sent: sent.length, toast: null }
 }
 
 const pageReply = serverReply(fc.oneof({ weight: 3, arbitrary: anyList(anyValue) }, { weight: 1, arbitrary: anyData }))
@@ -48,7 +49,7 @@ describe.each([
   ['rows only shown', true, 1000],
   ['rows watched field by field', false, 300],
 ])('paged list against any page reply (%s)', (_name, readOnlyRows, runs) => {
-  it(`${runs} lists of one to four pages: rows, message and footer as the replies say`, async () => {
+  it(`${runs} lists of one to four pages: rows, message and footer as the replies say`, { timeout: FUZZ_TIMEOUT }, async () => {
     const console = watchConsole()
     const { wrapper, paged } = mountList(readOnlyRows)
     const footer = () => wrapper.get('.uni-load-more__text').text()
@@ -71,7 +72,7 @@ describe.each([
             expect(list.status.value).toBe('more')
           } else {
             rows += want.rows
-            expect(list.status.value).toBe(want.rows < list.size ? 'noMore' : 'more')
+            expect(list.status.value).toBe(want.sent < list.size ? 'noMore' : 'more')
           }
           expect(list.list.value).toHaveLength(rows)
           expect(wrapper.get('.rows').text()).toBe(String(rows))

@@ -5,7 +5,9 @@
 // - `loadDataList` asks for the next page at once, also while another page is still on its way;
 //   the page counter goes up before the request goes out, so no page is asked for twice.
 // - A page answered with 200 is appended; a page shorter than `size` ends the list ("noMore").
-//   Replies are appended in page order even when they arrive out of order.
+//   Replies are appended in page order even when they arrive out of order. A row that is not a
+//   record (null, a number, a text) is passed over: no list can draw it. The page still counts
+//   as long as it was sent.
 // - A page answered with any other code shows the reply's message; the counter goes back to the
 //   pages actually shown and the footer offers "上拉加载更多" again, so the next end of the list
 //   asks for the same page. Requests sent after the failed one are forgotten.
@@ -13,6 +15,7 @@
 //   screen went away) is dropped.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import core from '@/common/core'
+import { listOf, recordsOf } from '@/common/records'
 import type { ApiReply } from '@/types'
 
 export type LoadStatus = 'more' | 'loading' | 'noMore'
@@ -65,7 +68,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
   // Bookkeeping of the current load: replies wait here until the pages before them are in.
   let epoch = 0
   let applied = 0
-  let waiting = new Map<number, T[]>()
+  let waiting = new Map<number, { rows: T[]; sent: number }>()
 
   function startEpoch() {
     epoch += 1
@@ -96,8 +99,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
     core.http.get(resolveUrl(), params, '', (reply: ApiReply) => {
       if (mine !== epoch) return
       if (reply.code === 200) {
-        const rows = Array.isArray(reply.data) ? (reply.data as T[]) : []
-        waiting.set(asked, rows)
+        waiting.set(asked, { rows: recordsOf<T>(reply.data), sent: listOf(reply.data).length })
         applyWaiting()
       } else {
         core.dialog.showMsg(reply.msg ?? '')
@@ -110,14 +112,14 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
   }
 
   function applyWaiting() {
-    let rows = waiting.get(applied + 1)
-    while (rows) {
+    let page = waiting.get(applied + 1)
+    while (page) {
       waiting.delete(applied + 1)
       applied += 1
-      list.value = [...list.value, ...rows]
-      status.value = rows.length < size ? 'noMore' : 'more'
-      options.onLoaded?.(rows)
-      rows = waiting.get(applied + 1)
+      list.value = [...list.value, ...page.rows]
+      status.value = page.sent < size ? 'noMore' : 'more'
+      options.onLoaded?.(page.rows)
+      page = waiting.get(applied + 1)
     }
   }
 

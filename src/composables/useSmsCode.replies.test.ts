@@ -7,7 +7,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { installFakePlatform, type FakePlatform } from '../../tests/support/fake-platform'
 import SmsCodeFields from '@/pages/user/components/sms-code-fields.vue'
-import { anyText, expectedReply, fuzzRuns, serverReply } from '../../tests/support/replies'
+import { anyText, expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../tests/support/replies'
 import { watchConsole } from '../../tests/support/console'
 import { DEFAULT_BTN_CODE, useSmsCode } from './useSmsCode'
 
@@ -60,10 +60,13 @@ describe.each([
   ['the sign-in form', false, 700],
   ['the phone bind form (countdown after the toast)', true, 300],
 ])('%s against any send reply', (_name, countAfterToast, runs) => {
-  it(`${runs} sends: typed text kept, the message shown, the control ready again or counting`, async () => {
+  it(`${runs} sends: typed text kept, the message shown, the control ready again or counting`, { timeout: FUZZ_TIMEOUT }, async ({ signal }) => {
     const console = watchConsole()
     await fc.assert(
       fc.asyncProperty(phone, typedCode, serverReply(), async (typedPhone, code, result) => {
+        // A run that outlives its test (cut off by the runner) would drive the fake clock and the
+        // fake platform of the next test: it stops here instead.
+        signal.throwIfAborted()
         fake.requests.length = 0
         fake.toasts.length = 0
         const form = mountForm(countAfterToast)

@@ -20,6 +20,13 @@ export function fuzzRuns(numRuns: number): fc.Parameters<unknown> {
   return { seed: FUZZ_SEED, numRuns }
 }
 
+/**
+ * How long one fuzzing test may take: its runs take a second or a few on an idle machine and
+ * several times that on a loaded one, far past the runner's default of 5 seconds. The count of
+ * runs stays what the test asks for; only the wait for them is longer.
+ */
+export const FUZZ_TIMEOUT = 120_000
+
 /** Texts that try the screens: markup and script, template syntax, control and bidi characters. */
 export const HOSTILE_TEXTS = [
   '<script>window.__pwned = 1</script>',
@@ -46,24 +53,29 @@ export const anyText: fc.Arbitrary<string> = fc.oneof(
   { weight: 1, arbitrary: fc.tuple(fc.constantFrom('长', '<b>', 'a', '&#x3C;'), fc.integer({ min: 500, max: 20000 })).map(([piece, n]) => piece.repeat(n)) },
 )
 
+/** A JSON value of any shape, nested a few deep, whose texts come from `text`. */
+export function jsonValue(text: fc.Arbitrary<string>): fc.Arbitrary<unknown> {
+  return fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.constant(null),
+      fc.boolean(),
+      fc.integer(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.constantFrom(0, -1, 200, 500, 1e21, Number.MAX_SAFE_INTEGER),
+      text,
+      fc.array(tie('value'), { maxLength: 4 }),
+      // records as JSON.parse makes them: own keys only, "__proto__" included, an ordinary prototype
+      fc.dictionary(fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('code', 'msg', 'data', 'list', '__proto__', 'constructor')), tie('value'), {
+        maxKeys: 4,
+        noNullPrototype: true,
+      }),
+    ),
+  })).value
+}
+
 /** A JSON value of any shape: null, booleans, numbers, texts, lists and records, nested a few deep. */
-export const anyValue: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
-  value: fc.oneof(
-    { depthSize: 'small', withCrossShrink: true },
-    fc.constant(null),
-    fc.boolean(),
-    fc.integer(),
-    fc.double({ noNaN: true, noDefaultInfinity: true }),
-    fc.constantFrom(0, -1, 200, 500, 1e21, Number.MAX_SAFE_INTEGER),
-    anyText,
-    fc.array(tie('value'), { maxLength: 4 }),
-    // records as JSON.parse makes them: own keys only, "__proto__" included, an ordinary prototype
-    fc.dictionary(fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('code', 'msg', 'data', 'list', '__proto__', 'constructor')), tie('value'), {
-      maxKeys: 4,
-      noNullPrototype: true,
-    }),
-  ),
-})).value
+export const anyValue: fc.Arbitrary<unknown> = jsonValue(anyText)
 
 /** A list as a page of rows may come: empty, short, exactly some length, or very long. */
 export function anyList<T>(row: fc.Arbitrary<T>, around = 10): fc.Arbitrary<T[]> {

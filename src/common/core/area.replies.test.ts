@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type { AreaLists } from '@/types'
-import { anyList, anyValue, expectedReply, fuzzRuns, serverReply } from '../../../tests/support/replies'
+import { anyList, anyValue, expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../../tests/support/replies'
 import { goodAreas } from '../../../tests/support/stored'
 import { core } from './index'
 import { installFakePlatform, json, settle, type FakePlatform } from '../../../tests/support/fake-platform'
@@ -27,7 +27,7 @@ async function load(result: Parameters<FakePlatform['requests'][number]['answer'
 }
 
 describe('area loader against any reply', () => {
-  it('1,000 replies: only entries are handed over and kept, and what is kept reads back', async () => {
+  it('1,000 replies: only entries are handed over and kept, and what is kept reads back', { timeout: FUZZ_TIMEOUT }, async () => {
     await fc.assert(
       fc.asyncProperty(serverReply(fc.oneof(goodAreas, mixed, anyList(anyValue))), async (result) => {
         const handed = await load(result)

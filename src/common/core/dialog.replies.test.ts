@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { ui as vantUi } from '@/platform/ui'
 import type { ApiReply } from '@/types'
 import type { HttpResult } from '@/platform'
-import { anyText, anyValue, expectedReply, fuzzRuns, serverReply } from '../../../tests/support/replies'
+import { anyText, anyValue, expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../../tests/support/replies'
 import { watchConsole } from '../../../tests/support/console'
 import { core } from './index'
 import { installFakePlatform, type FakePlatform } from '../../../tests/support/fake-platform'
@@ -23,7 +23,7 @@ afterEach(() => {
 })
 
 describe('showMsg', () => {
-  it('1,000 messages: shown as text for the duration, then the next step once', () => {
+  it('1,000 messages: shown as text for the duration, then the next step once', { timeout: FUZZ_TIMEOUT }, () => {
     fc.assert(
       fc.property(
         fc.oneof({ weight: 4, arbitrary: anyText }, { weight: 1, arbitrary: anyValue }),
@@ -66,7 +66,7 @@ describe('a confirming call, the way the screens make it', () => {
     return { next, msg: reply.msg, goesOn: reply.code === 200 }
   }
 
-  it('1,000 replies: the loading toast hidden, then the message, and only 200 goes on, once', () => {
+  it('1,000 replies: the loading toast hidden, then the message, and only 200 goes on, once', { timeout: FUZZ_TIMEOUT }, () => {
     fc.assert(
       fc.property(serverReply(), (result) => {
         fake.events.length = 0

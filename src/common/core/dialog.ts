@@ -5,19 +5,32 @@ import { api } from './api'
 
 type ToastIcon = 'none' | 'loading' | 'success' | 'error'
 
+// Whether the toast shown last is a loading toast (and not hidden since).
+let loadingShown = false
+
 /**
  * Shows a toast for `duration` ms (2000 when none or 0), then calls `next` once that time has
  * passed from the call, whether or not the toast was replaced meanwhile.
  */
 function showMsg(text: string, next?: (() => void) | null, duration?: number | null, icon?: ToastIcon | null): void {
   const shown = duration || 2000
+  loadingShown = icon === 'loading'
   api.showToast(text == null ? '' : String(text), shown, icon || 'none')
   if (util.isFunction(next)) setTimeout(() => next(), shown)
 }
 
 /** Hides whichever toast is showing. */
 function hideToast(): void {
+  loadingShown = false
   api.hideToast()
+}
+
+/**
+ * Hides the loading toast when it is the toast showing: a message shown since (another call's
+ * reply, say) stays up for its time.
+ */
+export function hideLoading(): void {
+  if (loadingShown) hideToast()
 }
 
 /** A modal question; `onConfirm` runs only when the member confirms. */

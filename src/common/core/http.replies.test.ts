@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import type { ApiReply } from '@/types'
 import type { HttpResult } from '@/platform'
-import { expectedReply, fuzzRuns, serverReply } from '../../../tests/support/replies'
+import { expectedReply, FUZZ_TIMEOUT, fuzzRuns, serverReply } from '../../../tests/support/replies'
 import { core } from './index'
 import { UNREADABLE_REPLY } from './http'
 import { installFakePlatform, type FakePlatform } from '../../../tests/support/fake-platform'
@@ -57,7 +57,7 @@ describe.each(ways)('%s against any reply', (_name, send) => {
     else expect(fake.events.filter((e) => e.startsWith('toast') || e === 'hideToast')).toEqual([])
   }
 
-  it('1,000 replies: one envelope each, as sent or as code 500', () => {
+  it('1,000 replies: one envelope each, as sent or as code 500', { timeout: FUZZ_TIMEOUT }, () => {
     fc.assert(
       fc.property(serverReply(), fc.constantFrom(null, '加载中...'), (result, loading) => run(result, loading)),
       fuzzRuns(1000),

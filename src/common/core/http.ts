@@ -3,7 +3,7 @@
 import type { ApiDone, ApiMethod, ApiParams, ApiReply } from '@/types'
 import { config } from './config'
 import { util } from './util'
-import { dialog } from './dialog'
+import { dialog, hideLoading } from './dialog'
 import { sys } from './sys'
 import { api, type ExchangeResult } from './api'
 
@@ -98,7 +98,7 @@ function request(
   if (loadingText) dialog.showMsg(loadingText, null, 10000000, 'loading')
   const url = withQuery(sys.getApiFullUrl(path), requestQuery(params))
   api.request(method, url, config.requestTimeout, (result) => {
-    if (loadingText) dialog.hideToast()
+    if (loadingText) hideLoading()
     const reply = fromExchange(result, true)
     if (isFunction(done)) done(reply)
   })
@@ -132,7 +132,7 @@ function uploadFile(
     .join('&')
   const url = withQuery(sys.getApiFullUrl(target), query)
   api.uploadFile(url, name || 'file', filePath, loadingText, (result) => {
-    if (loadingText) dialog.hideToast()
+    if (loadingText) hideLoading()
     const reply = fromExchange(result, false)
     if (isFunction(done)) done(reply as ApiReply<string>)
   })

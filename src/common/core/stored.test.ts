@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { platform } from '@/platform'
 import { storage as browserStorage } from '@/platform/storage'
-import { fuzzRuns } from '../../../tests/support/replies'
+import { FUZZ_TIMEOUT, fuzzRuns } from '../../../tests/support/replies'
 import { goodAreas, goodMember, storedKeys, usableId, usableMemberId } from '../../../tests/support/stored'
 import { core } from './index'
 import { installFakePlatform, settle, type FakePlatform } from '../../../tests/support/fake-platform'
@@ -66,7 +66,7 @@ function check(keys: Keys, read: Awaited<ReturnType<typeof readAll>>) {
 }
 
 describe('stored identifiers against any stored value', () => {
-  it('1,000 stores: unusable values read as nothing stored, everywhere', async () => {
+  it('1,000 stores: unusable values read as nothing stored, everywhere', { timeout: FUZZ_TIMEOUT }, async () => {
     await fc.assert(
       fc.asyncProperty(storedKeys, async (keys) => {
         fake.store.clear()
@@ -77,7 +77,7 @@ describe('stored identifiers against any stored value', () => {
     )
   })
 
-  it('300 stores through the browser storage, values written as JSON or as foreign text', async () => {
+  it('300 stores through the browser storage, values written as JSON or as foreign text', { timeout: FUZZ_TIMEOUT }, async () => {
     platform.storage = browserStorage
     await fc.assert(
       fc.asyncProperty(storedKeys, fc.boolean(), async (keys, raw) => {

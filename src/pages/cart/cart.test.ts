@@ -171,7 +171,7 @@ describe('changing a line', () => {
     expect(lineOf('A2').remark).toBe('加急！')
   })
 
-  it('reloads the lines after a refused save and keeps the selection', async () => {
+  it('reloads the lines after a refused save and keeps the selection, and the remark the member typed', async () => {
     await openCart()
     await step('line:A1')
     const remark = `[data-cart-id="${lineOf('A1').cartId}"] [data-test="remark"]`
@@ -179,8 +179,18 @@ describe('changing a line', () => {
     await app!.type(remark, 'x'.repeat(256))
     expect(app!.toasts()).toContain('备注不能超过255个字')
     expect(app!.demo.queries('/cart/query').length).toBe(before + 1)
-    expect((app!.$(remark) as HTMLInputElement).value).toBe('送人的，请包装好')
+    // the typed text stays for the member to mend, and the next keystroke saves it
+    expect((app!.$(remark) as HTMLInputElement).value).toBe('x'.repeat(256))
     expect(app!.text('[data-test="settle"]')).toBe('结算(1)')
+    await app!.type(remark, 'x'.repeat(255))
+    expect(app!.demo.sent('/cart/save').at(-1)!.raw).toMatchObject({ remark: 'x'.repeat(255) })
+    expect(lineOf('A1').remark).toBe('x'.repeat(255))
+    // shown afresh, the cart has no unsaved text left to keep
+    app!.nav.switchTab('/pages/index/index')
+    await app!.settle()
+    app!.nav.switchTab('/pages/cart/cart')
+    await app!.settle()
+    expect((app!.$(remark) as HTMLInputElement).value).toBe('x'.repeat(255))
   })
 
   it('takes a new size with its prices and stock, clamps the quantity, and saves it', async () => {

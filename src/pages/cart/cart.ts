@@ -12,7 +12,19 @@ export function lineSpec(cart: Cart): GoodsSpec | undefined {
   return Array.isArray(cart.specList) ? cart.specList.find((spec) => spec && spec.code === cart.specCode) : undefined
 }
 
-interface SaveState {
+/** The line takes a size: its code, name, prices and stock, within which its quantity stays. */
+export function takeSpec(cart: Cart, spec: GoodsSpec): void {
+  cart.specCode = spec.code
+  cart.specName = spec.name
+  cart.sourcePrice = spec.sourcePrice
+  cart.salePrice = spec.salePrice
+  const stock = Number(spec.stockNum)
+  cart.stockNum = stock
+  cart.num = Math.max(1, Math.min(Number(cart.num), stock))
+  cart.hasStockNum = stock > 0 && stock >= cart.num
+}
+
+export interface SaveState {
   cartId: Cart['cartId']
   specCode: string
   num: number
@@ -23,19 +35,26 @@ interface SaveState {
  * Saves of cart lines. Each save carries the whole line. The saves of one line go one at a time:
  * while one is on its way, the newest wanted state waits and goes when the reply has come, so an
  * older save can never arrive after, and overwrite, a newer remark or quantity. A refused save
- * drops what waits (the cart reloads the server's values) and is handed to `failed`.
+ * drops what waits (the cart reloads the server's values) and is handed to `failed` with its line.
+ * A list reply still carries a line's older values when the member's latest values of it had not
+ * gone out before the list was asked for: `since` gives them for such a reply to keep.
  */
-export function useCartSaves(options: { failed: (reply: ApiReply) => void }) {
+export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['cartId']) => void }) {
   const lines = new Map<string, { sending: boolean; next: SaveState | null }>()
+  // By line: the values the member gave it last, and the values last sent.
+  const latest = new Map<string, SaveState>()
+  const sent = new Map<string, SaveState>()
 
   function send(key: string, state: SaveState) {
     const entry = lines.get(key)!
     entry.sending = true
+    sent.set(key, state)
     core.http.post('/cart/save', { ...state }, '', (reply: ApiReply) => {
       entry.sending = false
       if (reply.code !== 200) {
         entry.next = null
-        options.failed(reply)
+        latest.delete(key)
+        options.failed(reply, state.cartId)
         return
       }
       const next = entry.next
@@ -54,11 +73,32 @@ export function useCartSaves(options: { failed: (reply: ApiReply) => void }) {
       remark: cart.remark ?? '',
     }
     const key = String(cart.cartId)
+    latest.set(key, state)
     let entry = lines.get(key)
     if (!entry) lines.set(key, (entry = { sending: false, next: null }))
     if (entry.sending) entry.next = state
     else send(key, state)
   }
 
-  return { doSave }
+  /** What has gone out so far: to take when the cart is asked for. */
+  function mark(): ReadonlyMap<string, SaveState> {
+    return new Map(sent)
+  }
+
+  /** The line's latest values when they had not gone out at `mark`. */
+  function since(at: ReadonlyMap<string, SaveState>, cartId: Cart['cartId']): SaveState | undefined {
+    const key = String(cartId)
+    const wanted = latest.get(key)
+    return wanted && at.get(key) !== wanted ? wanted : undefined
+  }
+
+  return { doSave, mark, since }
+}
+
+/** Puts the member's latest values back on a line that a list reply brought with older ones. */
+export function keepWanted(cart: Cart, state: SaveState): void {
+  cart.num = state.num
+  cart.remark = state.remark
+  const spec = Array.isArray(cart.specList) ? cart.specList.find((s) => s && s.code === state.specCode) : undefined
+  if (spec && spec.code !== cart.specCode) takeSpec(cart, spec)
 }

@@ -27,10 +27,38 @@ const PATHS: Record<FocusCall, string> = {
   cancel: '/brand/focus/cancel',
 }
 
+/** The follow states the server has confirmed, for what was asked for before them. */
+export interface FollowChanges {
+  /** A mark to keep with a request as it goes out. */
+  mark(): number
+  /** The brand's follow state as the server confirmed it after `mark`; undefined when it did not. */
+  since(mark: number, brandId: unknown): boolean | undefined
+}
+
+/**
+ * Follow states confirmed by the server. A list or a content asked for before a follow or an
+ * unfollow was answered still carries the old state: `since` gives the new one for it to show.
+ */
+export function followChanges(): FollowChanges & { note(brandId: unknown, isFocus: boolean): void } {
+  let count = 0
+  const confirmed = new Map<string, { at: number; isFocus: boolean }>()
+  return {
+    mark: () => count,
+    note(brandId, isFocus) {
+      confirmed.set(String(brandId), { at: ++count, isFocus })
+    },
+    since(mark, brandId) {
+      const change = confirmed.get(String(brandId))
+      return change && change.at > mark ? change.isFocus : undefined
+    },
+  }
+}
+
 export function useFollow<T extends FollowedBrand>(options: FollowOptions<T>) {
   /** The brand whose button was tapped last. */
   const brand = shallowRef<T | null>(null)
   const focusConfirmPopup = ref<PopupControl | null>(null)
+  const changes = followChanges()
   let isAction = true
 
   function send(call: FocusCall) {
@@ -38,6 +66,7 @@ export function useFollow<T extends FollowedBrand>(options: FollowOptions<T>) {
     if (!held || !isAction) return
     isAction = false
     core.http.post(PATHS[call], { brandId: held.brandId }, '处理中...', (reply: ApiReply) => {
+      if (reply.code === 200) changes.note(held.brandId, call === 'join')
       options.onReply?.(call, held, reply)
       core.dialog.showMsg(reply.msg, () => {
         isAction = true
@@ -70,5 +99,5 @@ export function useFollow<T extends FollowedBrand>(options: FollowOptions<T>) {
     send('cancel')
   }
 
-  return { brand, focusConfirmPopup, doFocus, doJoinFocus, doCancelFocus, openFocusConfirmPopup, closeFocusConfirmPopup }
+  return { brand, focusConfirmPopup, changes: changes as FollowChanges, doFocus, doJoinFocus, doCancelFocus, openFocusConfirmPopup, closeFocusConfirmPopup }
 }

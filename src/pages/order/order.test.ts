@@ -140,6 +140,27 @@ describe('the order list', () => {
     expect(order('880001').status).toBe('已取消')
   })
 
+  it.each([
+    ['payment', 'cancel', '/order/cancel'],
+    ['recipient', 'recipient', '/order/recipient'],
+    ['complete', 'remove', '/order/remove'],
+  ])('on %s, a second "确定" of the %s question after its reply sends nothing; the next question does', async (identity, action, path) => {
+    await openList('?identity=' + identity)
+    const ok = `[data-test="${action}-question"] .uni-confirm__ok`
+    app!.$(`[data-action="${action}"]`)!.click()
+    await app!.settle()
+    // the first reply is in while the question is still on screen (fading out)
+    await app!.tap(ok)
+    expect(app!.demo.sent(path)).toHaveLength(1)
+    await app!.tap(ok)
+    await app!.tap(ok)
+    expect(app!.demo.sent(path)).toHaveLength(1)
+    app!.$(`[data-action="${action}"]`)!.click()
+    await app!.settle()
+    await app!.tap(ok)
+    expect(app!.demo.sent(path)).toHaveLength(2)
+  })
+
   it('shows a refused action and keeps the rows', async () => {
     await openList('?identity=recipient')
     app!.$('[data-action="recipient"]')!.click()

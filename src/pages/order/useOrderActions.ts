@@ -1,7 +1,7 @@
 // The actions on an existing order, for the order list's rows and the order detail: cancel,
 // confirm receipt and remove after their question, pay with the order's own method, and the
 // refund request form. One action at a time: while a request or a payment is under way, further
-// taps send nothing. What happens after a success is the host's: the list reloads at once while
+// taps send nothing, and a question is answered once. What happens after a success is the host's: the list reloads at once while
 // the server's message shows; the detail goes on once the message has been shown.
 import { ref, shallowRef } from 'vue'
 import core from '@/common/core'
@@ -48,6 +48,9 @@ export function useOrderActions(hooks: OrderActionHooks) {
   function doConfirm(action: QuestionedAction) {
     const order = pending.value
     if (!order || busy()) return
+    // One answer per question: a second "确定" on the question still fading out finds no order,
+    // also once the first one's reply has come.
+    pending.value = null
     const params = { orderId: order.orderId }
     if (hooks.afterMessage) {
       afterMessage.post(PATHS[action], params, '处理中...', (reply) => hooks.succeeded(action, reply))

@@ -5,17 +5,22 @@ import { ref } from 'vue'
 import core from '@/common/core'
 import type { PopupControl } from '@/common/core/popup'
 import type { ApiReply } from '@/types'
+import { followChanges, type FollowChanges } from '@/pages/focus/follow'
 import { useTapGuard } from './useTapGuard'
 
 export function useBrandFocus(onChanged: (brandId: string, isFocus: boolean) => void) {
   const focusConfirmPopup = ref<PopupControl | null>(null)
   const guard = useTapGuard()
+  const changes = followChanges()
 
   function send(path: string, brandId: string, isFocus: boolean) {
     guard((done) =>
       core.http.post(path, { brandId }, '处理中...', (reply: ApiReply) => {
         done()
-        if (reply.code === 200) onChanged(brandId, isFocus)
+        if (reply.code === 200) {
+          changes.note(brandId, isFocus)
+          onChanged(brandId, isFocus)
+        }
         core.dialog.showMsg(reply.msg)
       }),
     )
@@ -39,5 +44,5 @@ export function useBrandFocus(onChanged: (brandId: string, isFocus: boolean) => 
     core.popup.close(focusConfirmPopup.value)
   }
 
-  return { focusConfirmPopup, doJoinFocus, doCancelFocus, openFocusConfirmPopup, closeFocusConfirmPopup }
+  return { focusConfirmPopup, changes: changes as FollowChanges, doJoinFocus, doCancelFocus, openFocusConfirmPopup, closeFocusConfirmPopup }
 }

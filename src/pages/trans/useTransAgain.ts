@@ -8,7 +8,8 @@ import type { ApiReply, TransSettings } from '@/types'
 import { useTapGuard } from './useTapGuard'
 import { emptyShareInputs, shareInputsOf } from './share/forward'
 
-export function useTransAgain(onSettings?: (settings: Partial<TransSettings>) => void) {
+/** `onAsk`: when the settings are asked for; `onSettings`: when they have come. */
+export function useTransAgain(onSettings?: (settings: Partial<TransSettings>) => void, onAsk?: () => void) {
   /** Whether the share sheet exists; it is made anew for every re-forward. */
   const transShare = ref(false)
   const shareInputs = reactive(emptyShareInputs())
@@ -16,7 +17,8 @@ export function useTransAgain(onSettings?: (settings: Partial<TransSettings>) =>
   const guard = useTapGuard()
 
   function doTrans(transActivityId: string) {
-    guard((done) =>
+    guard((done) => {
+      onAsk?.()
       core.http.post('/trans/again', { transActivityId }, '加载中...', (reply: ApiReply<TransSettings>) => {
         done()
         if (reply.code !== 200) {
@@ -31,8 +33,8 @@ export function useTransAgain(onSettings?: (settings: Partial<TransSettings>) =>
           transShare.value = true
           void nextTick(openTransSharePopup)
         })
-      }),
-    )
+      })
+    })
   }
 
   function openTransSharePopup() {

@@ -215,3 +215,36 @@ describe('the tab bar before its code has arrived', () => {
     nav.destroy()
   })
 })
+
+describe('a page whose code cannot be fetched', () => {
+  it('says so instead of a blank page, and the next opening asks for its code again', async () => {
+    let fails = true
+    const load = vi.fn(async () => {
+      if (fails) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: recordingPage('late') }
+    })
+    const nav = createNavigator({ pages: [...table, { path: 'pages/late/late', load }], tabs: [], syncUrl: false })
+    nav.launch('/pages/a/a')
+    const wrapper = mount(defineComponent({ setup: () => () => h(PageStack, { nav, tabBar }) }), { attachTo: document.body })
+    const settle = async () => {
+      for (let i = 0; i < 4; i++) {
+        await flushPromises()
+        await new Promise((r) => setTimeout(r, 2))
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    nav.navigateTo('/pages/late/late')
+    await settle()
+    expect(wrapper.find('.page-host--active').text()).toContain('网络不给力，页面加载失败')
+    expect(wrapper.find('.page-host--active .page-load-failed__retry').text()).toBe('重新加载')
+    nav.navigateBack(1)
+    fails = false
+    nav.navigateTo('/pages/late/late')
+    await settle()
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('.page-host--active [data-name="late"]').exists()).toBe(true)
+    wrapper.unmount()
+    nav.destroy()
+  })
+})

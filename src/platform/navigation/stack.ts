@@ -3,6 +3,7 @@
 // between tabs; switching to a tab closes the pages that are not tabs.
 import { defineAsyncComponent, markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { formatUrl, parseUrl } from './url'
+import PageLoadFailed from './PageLoadFailed.vue'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom'
 
@@ -63,7 +64,20 @@ export function createNavigator(options: NavigatorOptions) {
   const componentOf = (entry: PageTableEntry) => {
     let component = components.get(entry.path)
     if (!component) {
-      component = markRaw(defineAsyncComponent(() => entry.load().then((m) => m.default)))
+      component = markRaw(
+        defineAsyncComponent({
+          loader: () =>
+            entry.load().then(
+              (m) => m.default,
+              (error: unknown) => {
+                // the next opening of this page asks for its code again
+                components.delete(entry.path)
+                throw error
+              },
+            ),
+          errorComponent: PageLoadFailed,
+        }),
+      )
       components.set(entry.path, component)
     }
     return component

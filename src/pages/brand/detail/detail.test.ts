@@ -219,7 +219,7 @@ describe('what each member and edition sees', () => {
   it('opens the cart, the goods picker, the goods material and goes back', async () => {
     signIn('vip')
     fixtureSale({}, [goods('G 1', { pictures: ['/m.png'] })])
-    await openSale('activityId=A%261')
+    await openSale('activityId=A_1')
     const opened: string[] = []
     for (const name of ['navigateTo', 'switchTab', 'navigateBack'] as const) {
       vi.spyOn(core.route, name).mockImplementation((url?: unknown) => {
@@ -229,8 +229,8 @@ describe('what each member and edition sees', () => {
     for (const test of ['cart', 'trans-select', 'more', 'back']) await tap(`[data-test="${test}"]`)
     expect(opened).toEqual([
       'switchTab /pages/cart/cart',
-      'navigateTo /pages/goods/select/select?activityId=A%261&transActivityId=',
-      'navigateTo /pages/goods/more/more?activityId=A%261&code=G%201',
+      'navigateTo /pages/goods/select/select?activityId=A_1&transActivityId=',
+      'navigateTo /pages/goods/more/more?activityId=A_1&code=G%201',
       'navigateBack 1',
     ])
   })

@@ -8,7 +8,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { core } from '@/common/core'
 import { pages } from '@/pages'
 import { updatePushMessage } from '@/store'
-import { anyText, anyValue, fuzzRuns } from '../../../../tests/support/replies'
+import { anyText, anyValue, FUZZ_TIMEOUT, fuzzRuns } from '../../../../tests/support/replies'
 import { notToken, token, usableId } from '../../../../tests/support/stored'
 import { watchConsole } from '../../../../tests/support/console'
 import UniPush from './uni-push.vue'
@@ -47,7 +47,7 @@ function expectedAction(value: unknown) {
 }
 
 describe('push payloads of any form', () => {
-  it('1,000 payloads: acted upon only in their expected form, and only towards pages of the table', () => {
+  it('1,000 payloads: acted upon only in their expected form, and only towards pages of the table', { timeout: FUZZ_TIMEOUT }, () => {
     fc.assert(
       fc.property(payload, (value) => {
         const action = pushAction(value)
@@ -77,7 +77,7 @@ describe('push payloads of any form', () => {
     })
     afterEach(() => wrapper.unmount())
 
-    it('300 pushes: the banner shows texts as text, its picture from the file server or a web address, and its button leads to the brand sale', async () => {
+    it('300 pushes: the banner shows texts as text, its picture from the file server or a web address, and its button leads to the brand sale', { timeout: FUZZ_TIMEOUT }, async () => {
       const console = watchConsole()
       await fc.assert(
         fc.asyncProperty(payload, async (value) => {

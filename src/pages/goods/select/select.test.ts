@@ -26,7 +26,7 @@ beforeEach(() => {
 /** Opens the picker; only the goods are answered, every other call stays unanswered. */
 async function openPicker() {
   app = await openScreen({
-    url: '/pages/goods/select/select?activityId=a%201&transActivityId=T5',
+    url: '/pages/goods/select/select?activityId=a_1&transActivityId=T5',
     member: { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' },
     answers: { '/goods/activity/query': () => ok(goods) },
     hold: true,
@@ -48,7 +48,7 @@ describe('the goods picker', () => {
     await openPicker()
     const [call] = app!.demo.log()
     expect(Object.keys(call.raw)).toEqual(['activityId', 'platform', 'transMemberId', 'memberId'])
-    expect(call.raw.activityId).toBe('a 1')
+    expect(call.raw.activityId).toBe('a_1')
     expect(app!.events).toContain('loading:加载中...')
     expect(text(rows()[0].querySelector('.goods-select__prices'))).toBe('¥99.9¥1999')
     expect(rows()[0].querySelector('[data-test="sourcePrice"]')!.className).toContain('goods-select__struck')
@@ -78,7 +78,7 @@ describe('the goods picker', () => {
     await tap(rows()[0])
     await tap(el().querySelector('.goods-select__button')!)
     expect(popupCodes()).toEqual(['g3', 'g1'])
-    expect(app!.wrapper.findComponent(TransSelect).props('activityId')).toBe('a 1')
+    expect(app!.wrapper.findComponent(TransSelect).props('activityId')).toBe('a_1')
     app!.wrapper.findComponent(TransSelect).vm.$emit('closePopup')
     await app!.settle()
     expect(el().querySelector<HTMLElement>('.van-popup--center')!.style.display).toBe('none')

@@ -188,13 +188,13 @@ describe('the time-limited goods', () => {
   it.each([
     { name: 'an empty slot list', reply: ok([]), toast: [] },
     { name: 'a failed slot list', reply: fail(500, '请求失败'), toast: ['请求失败'] },
-  ])('$name: no goods asked, the footer keeps 加载中', async ({ reply, toast }) => {
+  ])('$name: no goods asked, and the footer says nothing (no longer "加载中")', async ({ reply, toast }) => {
     demo.answer('GET /timequantum/limitedtimes', () => reply)
     const w = await mountFlash()
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
     await wait()
     expect(goodsCalls()).toHaveLength(0)
-    expect(w.find('.uni-load-more').text()).toBe('加载中')
+    expect(w.find('.uni-load-more').text()).toBe('')
     expect(phone.toasts()).toEqual(toast)
   })
 

@@ -126,7 +126,7 @@ describe('the recommended feed', () => {
     expect(w.emitted('change')).toEqual(change ? [change] : undefined)
   })
 
-  it('a failed load keeps the feed and the spinner; the end of the page reloads the whole feed', async () => {
+  it('a failed load keeps the feed and offers to load again; the end of the page reloads the whole feed', async () => {
     feed = { hot: { items: [{ activity: { name: '甲' }, goodsList: [] }] } }
     const w = await mountFeed()
     expect(w.findAll('.card')).toHaveLength(1)
@@ -135,7 +135,7 @@ describe('the recommended feed', () => {
     await demo.answered()
     expect(phone.toasts()).toEqual(['服务繁忙'])
     expect(w.findAll('.card')).toHaveLength(1)
-    expect(w.find('.uni-load-more').text()).toBe('加载中')
+    expect(w.find('.uni-load-more').text()).toBe('上拉加载更多')
     feed = { hot: { items: [{ activity: { name: '乙' }, goodsList: [] }, { activity: { name: '丙' }, goodsList: [] }] } }
     demo.answer('GET /app/recommend', () => ok(feed))
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()

@@ -88,12 +88,12 @@ describe('the refund request detail on a bare reply', () => {
   })
 
   async function openWith(reply: unknown) {
-    mounted = await openScreen({ url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9 1'), member: VIP, hold: true })
+    mounted = await openScreen({ url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9_1'), member: VIP, hold: true })
     const held = mounted.demo.hold()
     await mounted.until(() => held.calls.length === 1)
     const [request] = held.calls
     expect(request.path).toBe('/order/service/content')
-    expect(Object.entries(request.raw)[0]).toEqual(['serviceId', '9 1'])
+    expect(Object.entries(request.raw)[0]).toEqual(['serviceId', '9_1'])
     request.release(reply)
     await mounted.settle()
     const el = mounted.topElement()

@@ -1,11 +1,16 @@
 // The withdrawal records: the current month with its total, paging in the list's own scroll
 // area, another month from the picker, and totals that belong to the month shown.
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import core from '@/common/core'
 import { platform } from '@/platform'
 import { openTradeApp, type TradeApp } from '../../../../tests/support/trade'
 
 let app: TradeApp | null = null
+// The page's code and the date picker's first, on their own time: on a busy machine compiling
+// them can take seconds, which belong to no test below.
+beforeAll(async () => {
+  await Promise.all([import('./list.vue'), import('@/platform/ui/UniDatePicker.vue')])
+}, 120_000)
 afterEach(() => {
   app?.done()
   app = null
@@ -20,6 +25,9 @@ const monthBack = (back: number) => {
 async function openRecords(options: Partial<Parameters<typeof openTradeApp>[0]> = {}) {
   app = await openTradeApp({ url: '/pages/trade/list/list', ...options })
   await app.until(() => app!.sent('/trade/query').length > 0)
+  // the month control is drawn by the date picker, whose code loads with the first page that
+  // shows one: on a busy machine that can take longer than the first rows
+  await app.get('month')
   await app.settle()
   return app
 }
@@ -27,12 +35,14 @@ async function openRecords(options: Partial<Parameters<typeof openTradeApp>[0]> 
 /** Picks a month in the month picker, as "YYYY-MM". */
 async function pickMonth(month: string) {
   await app!.tap('month')
-  const popup = [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
+  const shown = () => [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))
+  await app!.until(shown)
+  const popup = shown()!
   const [year, mm] = month.split('-')
-  const columns = popup.querySelectorAll('.van-picker-column')
   for (const [column, text] of [[0, year], [1, mm]] as const) {
-    const item = [...columns[column].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent?.trim() === text)!
-    item.click()
+    const item = () => [...(popup.querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((i) => i.textContent?.trim() === text)
+    await app!.until(item)
+    item()!.click()
     await app!.settle()
   }
   popup.querySelector<HTMLElement>('.van-picker__confirm')!.click()

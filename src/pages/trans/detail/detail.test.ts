@@ -51,7 +51,7 @@ beforeEach(() => {
 
 async function openDetail() {
   app = await openScreen({
-    url: '/pages/trans/detail/detail?transActivityId=' + encodeURIComponent('T 9'),
+    url: '/pages/trans/detail/detail?transActivityId=' + encodeURIComponent('T_9'),
     member: { memberId: '1000001', phone: '', nickName: '', avatar: '', type: 'VIP会员' },
     answers,
     hold: true,
@@ -74,7 +74,7 @@ describe('the forward detail', () => {
   it('shows zeros and no countdown before the content reply, then the forward', async () => {
     delete answers['/trans/content']
     await openDetail()
-    expect(sent('/trans/content')[0].raw).toMatchObject({ transActivityId: 'T 9' })
+    expect(sent('/trans/content')[0].raw).toMatchObject({ transActivityId: 'T_9' })
     expect(text(el().querySelector('[data-test="goodsNum"]'))).toBe('共0款商品')
     expect(parts(el().querySelector('[data-test="counters"]'))).toBe('日浏览：0 日成交：0 日销售额：￥0.00')
     expect(text(el().querySelector('[data-test="focus"]'))).toBe('+关注')
@@ -123,7 +123,7 @@ describe('the forward detail', () => {
     goods = goodsRows(10)
     await openDetail()
     expect(Object.keys(goodsPages()[0].raw)).toEqual(['transActivityId', 'sort', 'direction', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
-    expect(goodsPages()[0].raw).toMatchObject({ transActivityId: 'T 9', sort: 'saleAmount', direction: 'DESC', size: '10', page: '1' })
+    expect(goodsPages()[0].raw).toMatchObject({ transActivityId: 'T_9', sort: 'saleAmount', direction: 'DESC', size: '10', page: '1' })
     expect(footer()).toBe('上拉加载更多')
     await app!.reachBottom()
     expect(footer()).toBe('')
@@ -184,7 +184,7 @@ describe('the forward detail: follow and forward again', () => {
     await openDetail()
     await click(el().querySelector('[data-test="share"]'))
     const [again] = waiting('/trans/again')
-    expect(again.raw).toMatchObject({ transActivityId: 'T 9' })
+    expect(again.raw).toMatchObject({ transActivityId: 'T_9' })
     again.release(ok({ activityId: 'a7', isBuy: true, addPrice: '', isFocus: true }))
     await app!.settle()
     expect(text(el().querySelector('[data-test="focus"]'))).toBe('+已关注')

@@ -1,6 +1,7 @@
 // What a share creates and where its link leads: the kind of forward chosen by the goods codes, the
 // creation endpoint, and the forward link of the web edition.
 import core from '@/common/core'
+import { listOf, textOf } from '@/common/records'
 import type { TransSettings } from '@/types'
 
 /** The inputs of the share sheet, all set by its host. */
@@ -70,11 +71,11 @@ export function shareInputsOf(settings: Partial<TransSettings> | null | undefine
   const addPrice = s.addPrice
   const noPrice = addPrice === null || addPrice === undefined || addPrice === '' || Number(addPrice) === 0
   return {
-    activityId: s.activityId ?? '',
-    codes: Array.isArray(s.codes) ? [...s.codes] : [],
-    code: s.code ?? '',
-    method: s.method ?? '',
-    isBuy: s.isBuy ?? null,
-    price: noPrice ? null : addPrice,
+    activityId: textOf(s.activityId),
+    codes: listOf(s.codes).map(textOf).filter((code) => code !== ''),
+    code: textOf(s.code),
+    method: textOf(s.method),
+    isBuy: typeof s.isBuy === 'boolean' ? s.isBuy : null,
+    price: noPrice || (typeof addPrice !== 'string' && typeof addPrice !== 'number') ? null : addPrice,
   }
 }

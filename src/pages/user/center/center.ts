@@ -1,4 +1,4 @@
-// The member centre's two small text rules.
+// The member centre's small rules: two texts and the figures of the statistics.
 
 /**
  * The first three characters, "***", then the last four: a text of seven characters or more shows
@@ -14,4 +14,10 @@ export function badgeText(num: unknown): string {
   const count = Number(num)
   if (!(count > 0)) return ''
   return count < 99 ? String(count) : '99'
+}
+
+/** A figure of the member statistics: a finite number, or a text that reads as one; anything else 0. */
+export function figure(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(number) ? number : 0
 }

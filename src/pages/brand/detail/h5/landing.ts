@@ -5,17 +5,13 @@ import core from '@/common/core'
 
 export const LANDING_ROUTE = '/pages/brand/detail/h5/detail'
 
-/** An open id the page keeps: letters, digits, "-" and "_", at most 128 characters. */
-const PLAIN_TOKEN = /^[A-Za-z0-9_-]{1,128}$/
-
 export type LandingStep =
   | { kind: 'show' }
   | { kind: 'redirect'; url: string }
   | { kind: 'store'; openId: string; url: string }
 
-export function isPlainToken(text: unknown): text is string {
-  return typeof text === 'string' && PLAIN_TOKEN.test(text)
-}
+/** Whether a value of the address is a plain token (letters, digits, "-" and "_", 1 to 128). */
+const isPlainToken = (text: string) => core.util.plainToken(text) !== ''
 
 /** The landing page's own address, without the forwarding member and the open id. */
 export function landingPath(transActivityId: string, activityId: string): string {
@@ -34,13 +30,14 @@ export function openIdUrl(path: string, code: string): string {
  * The step after a load. With an open id stored the sale is shown. Otherwise an `openId` in the
  * query (with or without a "code") is kept when it is a plain token and the page continues at its
  * landing path; one that is not is ignored and the sale shown, so that no redirect loop starts.
- * A "code" alone goes on to the open-id redirect, and nothing at all to the authorize redirect.
+ * A "code" alone goes on to the open-id redirect, and nothing at all to the authorize redirect;
+ * a "code" that is no plain token is ignored in the same way as such an `openId`.
  */
 export function nextStep(stored: string, code: string, openId: string, path: string): LandingStep {
   if (stored) return { kind: 'show' }
   if (openId) {
     return isPlainToken(openId) ? { kind: 'store', openId, url: core.sys.getH5FullUrl(path) } : { kind: 'show' }
   }
-  if (code) return { kind: 'redirect', url: openIdUrl(path, code) }
+  if (code) return isPlainToken(code) ? { kind: 'redirect', url: openIdUrl(path, code) } : { kind: 'show' }
   return { kind: 'redirect', url: authorizeUrl(path) }
 }
