@@ -5,6 +5,12 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium, runsAsRoot } from './scripts/stack.js'
 
+// The phone's time zone. The workers, and so the demo API each of them runs, keep the same one:
+// "today" on the server is the member's today, also in the hours when the machine's own date is
+// another one.
+const TIME_ZONE = 'Asia/Shanghai'
+process.env.TZ = TIME_ZONE
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '*.spec.ts',
@@ -34,7 +40,7 @@ export default defineConfig({
         isMobile: true,
         hasTouch: true,
         locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
+        timezoneId: TIME_ZONE,
       },
     },
   ],
