@@ -44,7 +44,10 @@ describe('deferred code', () => {
     expect(said).toEqual(['one', 'two', 'four', 'three, asked while two ran', 'five'])
   })
 
-  it('drops the calls of a failed load with a warning and loads again on the next call', async () => {
+  it.each([
+    ['with no fallback, drops them', undefined, []],
+    ['runs them with the fallback', 'plainly', ['plainly: lost', 'plainly: asked too']],
+  ])('when the load fails, warns, %s, and loads again on the next call', async (_case, fallbackName, saidPlainly) => {
     const { deferredCode } = await fresh()
     const said: string[] = []
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -52,13 +55,16 @@ describe('deferred code', () => {
       .fn<() => Promise<Speaker>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ say: (text) => said.push(text) })
-    const code = deferredCode(load, 'the speaker')
+    const fallback = fallbackName ? { say: (text: string) => said.push(`${fallbackName}: ${text}`) } : undefined
+    const code = deferredCode(load, 'the speaker', fallback)
     code.use((m) => m.say('lost'))
+    code.use((m) => m.say('asked too'))
     await flushPromises()
     expect(warn).toHaveBeenCalledWith('[deferred] the speaker did not load', expect.any(Error))
+    expect(said).toEqual(saidPlainly)
     code.use((m) => m.say('shown'))
     await flushPromises()
-    expect(said).toEqual(['shown'])
+    expect(said).toEqual([...saidPlainly, 'shown'])
     expect(load).toHaveBeenCalledTimes(2)
   })
 })

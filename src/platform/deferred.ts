@@ -11,15 +11,19 @@ export interface DeferredCode<T> {
   load(): Promise<T>
   /**
    * Runs `use` with the module: at once when it has arrived, else when it does, calls in the order
-   * they were made. A failed load drops the calls waiting for it (they are noted on the console).
+   * they were made. When the load fails (it is noted on the console), the calls waiting for it run
+   * with the fallback, or are dropped where there is none; the next call tries the load again.
    */
   use(use: (code: T) => void): void
 }
 
 const preparers: Array<() => Promise<unknown>> = []
 
-/** A module loaded on first use or with the other deferred code, whichever comes first. */
-export function deferredCode<T>(load: () => Promise<T>, name = 'code'): DeferredCode<T> {
+/**
+ * A module loaded on first use or with the other deferred code, whichever comes first. `fallback`
+ * stands in for it when it cannot be fetched: a toast drawn plainly, a service that fails.
+ */
+export function deferredCode<T>(load: () => Promise<T>, name = 'code', fallback?: T): DeferredCode<T> {
   let current: T | null = null
   let pending: Promise<T> | null = null
   const waiting: Array<(code: T) => void> = []
@@ -50,8 +54,9 @@ export function deferredCode<T>(load: () => Promise<T>, name = 'code'): Deferred
           while (waiting.length) waiting.shift()!(loaded)
         },
         (error: unknown) => {
-          waiting.length = 0
           console.warn(`[deferred] ${name} did not load`, error)
+          const dropped = waiting.splice(0)
+          if (fallback) for (const call of dropped) call(fallback)
         },
       )
     },

@@ -11,10 +11,32 @@ import { deferredCode, deferredService } from './deferred'
 
 export type * from './types'
 
+type TappedServices = Pick<Platform, 'wechat' | 'payment' | 'share' | 'scanner' | 'clipboard' | 'files'>
+
+/** What the tapped services answer while their code cannot be fetched: every call fails. */
+const unreachable: TappedServices = {
+  wechat: {
+    login: (done) => done({ errMsg: 'login:fail' }),
+    getUserInfo: (_success, fail) => fail('getUserInfo:fail'),
+  },
+  payment: {
+    requestPayment: (_options, done) => done({ errMsg: 'requestPayment:fail' }),
+    webBridgePay: (_data, done) => done({ err_msg: 'get_brand_wcpay_request:fail' }),
+  },
+  share: { share: (_options, _success, fail) => fail('share:fail') },
+  scanner: { scanCode: (_success, fail) => fail('scanCode:fail') },
+  clipboard: { setClipboardData: () => {} },
+  files: {
+    saveFile: (_path, _success, fail) => fail('saveFile:fail'),
+    exists: (_folder, _name, done) => done(false),
+    store: (_folder, _name, _url, done) => done(false),
+  },
+}
+
 // The services no screen uses before a tap come after the first screen; a call made before their
-// code has arrived is passed on when it does. (The picture service stays: its permission test
-// answers at once.)
-const tapped = deferredCode(() => import('./tapped'), 'the phone services')
+// code has arrived is passed on when it does, and fails when it cannot be fetched. (The picture
+// service stays: its permission test answers at once.)
+const tapped = deferredCode<TappedServices>(() => import('./tapped'), 'the phone services', unreachable)
 
 export const platform: Platform = {
   http,

@@ -33,10 +33,13 @@ async function breakNetwork(page: Page, context: BrowserContext, fault: Fault, p
   return () => page.unroute(matches, abort)
 }
 
-/** The failure's message is up, and no loading toast is left anywhere. */
+/**
+ * The failure's message is up, and no loading toast is left anywhere. (Offline before the toast's
+ * code has arrived, the plain toast draws it.)
+ */
 async function expectFailureShown(page: Page) {
-  await expect(page.locator('.van-toast--text').filter({ hasText: /^request:fail / })).toBeVisible()
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('.van-toast--text, .plain-toast--text').filter({ hasText: /^request:fail / })).toBeVisible()
+  await expect(page.locator('.van-toast--loading, .plain-toast--loading')).toBeHidden()
 }
 
 /** The page's own errors; the browser's notes of the requests the test let fail are left out. */

@@ -85,16 +85,13 @@ test('member centre → 提现 → choose a card → withdraw → the records', 
   await expect(records).toBeVisible()
   expect(await phone.routes()).toEqual([CENTRE, RECORDS])
   const rows = records.locator('[data-test="row"]')
-  await expect(rows).toHaveCount(10)
+  // ten a page; at a phone's size the first page leaves room in the list's own area, so the rest
+  // of the month follows at once
+  await expect(rows).toHaveCount(13)
+  expect((await demoApi.requests('/trade/query')).map((e) => String(e.query.page))).toEqual(['1', '2'])
   await expect(rows.first().locator('[data-test="row-title"]')).toHaveText('[审核中]余额提现-到**银行(5678)')
   await expect(rows.first().locator('[data-test="row-amount"]')).toHaveText('-100.50')
   await expect(records.locator('[data-test="total"]')).toHaveText(/^收入¥ [\d,]+\.\d{2}$/)
-  // the list scrolls in its own area: its end brings the rest of the month
-  await records.locator('.scroll-area').evaluate((area) => {
-    area.scrollTop = area.scrollHeight
-    area.dispatchEvent(new Event('scroll'))
-  })
-  await expect(rows).toHaveCount(13)
 
   // back on the member centre, the balance is the lower one
   await records.locator('.uni-header__left').click()

@@ -70,4 +70,39 @@ describe('ui toasts', () => {
     started.hideToast()
     await tick()
   })
+
+  it('without a network before its code has arrived, a plain toast says it; once it can be fetched, the next is drawn as usual', async () => {
+    vi.resetModules()
+    let offline = true
+    vi.doMock('./toast', async (importOriginal) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return importOriginal()
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { ui: started } = await import('./index')
+    const plain = () => [...document.querySelectorAll('.plain-toast')].map((t) => [t.className, t.textContent])
+    try {
+      started.showToast({ title: '处理中...', icon: 'loading', duration: 0 })
+      await vi.waitFor(() => expect(plain()).toEqual([['plain-toast plain-toast--loading', '处理中...']]))
+      expect(document.querySelector('.plain-toast-cover'), 'taps kept off while it loads').not.toBeNull()
+      started.showToast({ title: 'request:fail timeout', duration: 10_000_000 })
+      await vi.waitFor(() => expect(plain()).toEqual([['plain-toast plain-toast--text', 'request:fail timeout']]))
+      expect(document.querySelector('.plain-toast-cover')).toBeNull()
+
+      offline = false
+      started.showToast({ title: '验证码已发送', duration: 10_000_000 })
+      expect(plain()).toEqual([])
+      await vi.waitFor(
+        () => {
+          const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+          expect(shown.map((t) => t.textContent)).toEqual(['验证码已发送'])
+        },
+        { timeout: 5000 },
+      )
+      started.hideToast()
+      await tick()
+    } finally {
+      vi.doUnmock('./toast')
+    }
+  })
 })

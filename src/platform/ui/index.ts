@@ -5,8 +5,10 @@
 import type { ModalOptions, ToastOptions, UiService } from '../types'
 import { overlayLayer } from './layer'
 import { deferredCode } from '../deferred'
+import { plainToast, type ToastCode } from './plain-toast'
 
-const toast = deferredCode(() => import('./toast'), 'the toast')
+// Without a network before Vant's toast has arrived, the plain toast says it.
+const toast = deferredCode<ToastCode>(() => import('./toast'), 'the toast', plainToast)
 
 const DEFAULT_TOAST_DURATION = 1500
 
@@ -22,8 +24,10 @@ let toastAsked = false
 export const ui: UiService = {
   showToast({ title, icon = 'none', duration = DEFAULT_TOAST_DURATION }: ToastOptions) {
     toastAsked = true
+    // a plain toast of a moment without network gives way to the next toast, whichever draws it
+    plainToast.closeToast()
     // Vant's icon font is large and only toasts with a success or error mark need it.
-    if (icon === 'success' || icon === 'error') void import('vant/es/icon/index.css')
+    if (icon === 'success' || icon === 'error') import('vant/es/icon/index.css').catch(() => {})
     if (icon === 'loading') {
       toast.use(({ showLoadingToast }) =>
         showLoadingToast({ message: title, duration, forbidClick: true, teleport: overlayLayer() }),
@@ -36,6 +40,7 @@ export const ui: UiService = {
   },
 
   hideToast() {
+    plainToast.closeToast()
     if (toastAsked) toast.use(({ closeToast }) => closeToast())
   },
 
