@@ -29,6 +29,29 @@ describe('ui.showModal', () => {
     expect(done).toHaveBeenCalledExactlyOnceWith(answer)
   })
 
+  it.each([
+    ['confirm', true, { confirm: true, cancel: false }],
+    ['cancel', false, { confirm: false, cancel: true }],
+  ])('without a network before its code has arrived, asks through the browser and tells the answer (%s)', async (_case, answer, result) => {
+    vi.resetModules()
+    vi.doMock('./dialog', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const confirm = vi.fn(() => answer)
+    vi.stubGlobal('confirm', confirm)
+    try {
+      const { ui: started } = await import('./index')
+      const done = vi.fn()
+      started.showModal({ title: '提示', content: '确定要取消订单吗？' }, done)
+      await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith(result))
+      expect(confirm).toHaveBeenCalledExactlyOnceWith('提示\n确定要取消订单吗？')
+    } finally {
+      vi.doUnmock('./dialog')
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('has the confirm button alone when showCancel is false', async () => {
     ui.showModal({ title: '', content: '强制更新', showCancel: false, confirmText: '立即更新' }, vi.fn())
     await dialogShown()

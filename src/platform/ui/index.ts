@@ -45,12 +45,37 @@ export const ui: UiService = {
   },
 
   showModal(options, done) {
-    // The dialog is seldom needed: its code loads with the first one.
-    void import('./dialog').then(({ showConfirmDialog, showDialog }) => openModal(showConfirmDialog, showDialog, options, done))
+    dialog.use(({ showConfirmDialog, showDialog }) => openModal(showConfirmDialog, showDialog, options, done))
   },
 }
 
-type DialogOpener = typeof import('./dialog').showDialog
+interface DialogRequest {
+  title?: string
+  message?: string
+  showCancelButton: boolean
+  confirmButtonText: string
+  cancelButtonText: string
+  confirmButtonColor?: string
+  closeOnPopstate: boolean
+  teleport: HTMLElement
+}
+
+/** Settles when the dialog closes: fulfilled for its confirm button, rejected for cancel. */
+type DialogOpener = (options: DialogRequest) => Promise<unknown>
+
+interface DialogCode {
+  showConfirmDialog: DialogOpener
+  showDialog: DialogOpener
+}
+
+// Without a network before Vant's dialog has arrived, the browser's own dialog asks the question.
+const question = ({ title, message }: DialogRequest) => [title, message].filter(Boolean).join('\n')
+const plainDialog: DialogCode = {
+  showConfirmDialog: (options) => (window.confirm(question(options)) ? Promise.resolve() : Promise.reject(new Error('cancel'))),
+  showDialog: (options) => Promise.resolve(window.alert(question(options))),
+}
+
+const dialog = deferredCode<DialogCode>(() => import('./dialog'), 'the dialog', plainDialog)
 
 function openModal(
   showConfirmDialog: DialogOpener,
