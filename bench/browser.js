@@ -292,6 +292,11 @@ async function memoryRounds(browser, site, round, prepare = async () => {}) {
     await prepare(page)
     const cdp = await context.newCDPSession(page)
     const heap = async () => {
+      // What the bench itself notes in the page (each slow tap and long task) is not the app's.
+      await page.evaluate(() => {
+        window.__bench.slowTaps.length = 0
+        window.__bench.longTasks.length = 0
+      })
       await cdp.send('HeapProfiler.collectGarbage')
       await cdp.send('HeapProfiler.collectGarbage')
       const { usedSize } = await cdp.send('Runtime.getHeapUsage')
