@@ -1,6 +1,6 @@
 // The cart's line rules and its saves.
 import core from '@/common/core'
-import type { ApiReply, Cart, GoodsSpec } from '@/types'
+import type { ApiReply, Cart, CartGroup, GoodsSpec } from '@/types'
 
 /** A line can be bought: its stock covers it and its sale is running. */
 export function isUsable(cart: Cart): boolean {
@@ -22,6 +22,17 @@ export function takeSpec(cart: Cart, spec: GoodsSpec): void {
   cart.stockNum = stock
   cart.num = Math.max(1, Math.min(Number(cart.num), stock))
   cart.hasStockNum = stock > 0 && stock >= cart.num
+}
+
+/** What the ticked lines cost together: each line's sale price times its quantity. */
+export function cartTotal(groups: readonly CartGroup[], ticked: ReadonlySet<Cart['cartId']>): number {
+  let sum = 0
+  for (const group of groups) {
+    for (const cart of group.cartList) {
+      if (ticked.has(cart.cartId)) sum += Number(cart.salePrice) * Number(cart.num)
+    }
+  }
+  return sum
 }
 
 export interface SaveState {
