@@ -49,12 +49,19 @@ export interface SaveState {
  * drops what waits (the cart reloads the server's values) and is handed to `failed` with its line.
  * A list reply still carries a line's older values when the member's latest values of it had not
  * gone out before the list was asked for: `since` gives them for such a reply to keep.
+ *
+ * A save asked for by a tap goes out in a task of its own right after it, so that the tap's
+ * redraw does not wait for the request to be made; `flush` sends such saves at once, before
+ * any other request of the cart.
  */
 export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['cartId']) => void }) {
   const lines = new Map<string, { sending: boolean; next: SaveState | null }>()
   // By line: the values the member gave it last, and the values last sent.
   const latest = new Map<string, SaveState>()
   const sent = new Map<string, SaveState>()
+  // Saves asked for and not yet sent, in the order they were asked for.
+  const waiting: [string, SaveState][] = []
+  let timer: ReturnType<typeof setTimeout> | undefined
 
   function send(key: string, state: SaveState) {
     const entry = lines.get(key)!
@@ -76,6 +83,12 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
     })
   }
 
+  function flush() {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    for (const [key, state] of waiting.splice(0)) send(key, state)
+  }
+
   function doSave(cart: Cart) {
     const state: SaveState = {
       cartId: cart.cartId,
@@ -87,12 +100,18 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
     latest.set(key, state)
     let entry = lines.get(key)
     if (!entry) lines.set(key, (entry = { sending: false, next: null }))
-    if (entry.sending) entry.next = state
-    else send(key, state)
+    if (entry.sending) {
+      entry.next = state
+      return
+    }
+    entry.sending = true
+    waiting.push([key, state])
+    timer ??= setTimeout(flush, 0)
   }
 
   /** What has gone out so far: to take when the cart is asked for. */
   function mark(): ReadonlyMap<string, SaveState> {
+    flush()
     return new Map(sent)
   }
 
@@ -103,7 +122,7 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
     return wanted && at.get(key) !== wanted ? wanted : undefined
   }
 
-  return { doSave, mark, since }
+  return { doSave, flush, mark, since }
 }
 
 /** Puts the member's latest values back on a line that a list reply brought with older ones. */
