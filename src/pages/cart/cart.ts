@@ -46,9 +46,10 @@ export interface SaveState {
  * Saves of cart lines. Each save carries the whole line. The saves of one line go one at a time:
  * while one is on its way, the newest wanted state waits and goes when the reply has come, so an
  * older save can never arrive after, and overwrite, a newer remark or quantity. A refused save
- * drops what waits (the cart reloads the server's values) and is handed to `failed` with its line.
- * A list reply still carries a line's older values when the member's latest values of it had not
- * gone out before the list was asked for: `since` gives them for such a reply to keep.
+ * drops what waits (the cart reloads the server's values) and is handed to `failed` with its line;
+ * the remark the member gave that line last stays theirs (`typedRemark`) until they change the line
+ * again. A list reply still carries a line's older values when the member's latest values of it had
+ * not gone out before the list was asked for: `since` gives them for such a reply to keep.
  *
  * A save asked for by a tap goes out in a task of its own right after it, so that the tap's
  * redraw does not wait for the request to be made; `flush` sends such saves at once, before
@@ -59,6 +60,8 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
   // By line: the values the member gave it last, and the values last sent.
   const latest = new Map<string, SaveState>()
   const sent = new Map<string, SaveState>()
+  // By line: the remark of a refused save, or typed while it was on its way.
+  const refused = new Map<string, string>()
   // Saves asked for and not yet sent, in the order they were asked for.
   const waiting: [string, SaveState][] = []
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -71,6 +74,7 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
       entry.sending = false
       if (reply.code !== 200) {
         entry.next = null
+        refused.set(key, (latest.get(key) ?? state).remark)
         latest.delete(key)
         options.failed(reply, state.cartId)
         return
@@ -98,6 +102,7 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
     }
     const key = String(cart.cartId)
     latest.set(key, state)
+    refused.delete(key)
     let entry = lines.get(key)
     if (!entry) lines.set(key, (entry = { sending: false, next: null }))
     if (entry.sending) {
@@ -122,7 +127,12 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
     return wanted && at.get(key) !== wanted ? wanted : undefined
   }
 
-  return { doSave, flush, mark, since }
+  /** The remark the member typed on a line whose save was refused, while they have not changed it since. */
+  function typedRemark(cartId: Cart['cartId']): string | undefined {
+    return refused.get(String(cartId))
+  }
+
+  return { doSave, flush, mark, since, typedRemark }
 }
 
 /** Puts the member's latest values back on a line that a list reply brought with older ones. */
