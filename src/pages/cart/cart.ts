@@ -48,8 +48,9 @@ export interface SaveState {
  * older save can never arrive after, and overwrite, a newer remark or quantity. A refused save
  * drops what waits (the cart reloads the server's values) and is handed to `failed` with its line;
  * the remark the member gave that line last stays theirs (`typedRemark`) until they change the line
- * again. A list reply still carries a line's older values when the member's latest values of it had
- * not gone out before the list was asked for: `since` gives them for such a reply to keep.
+ * again. A list reply still carries a line's older values when the server had not taken the
+ * member's latest values of it before the list was asked for (a save on its way may be taken after
+ * the list is read): `since` gives them for such a reply to keep.
  *
  * A save asked for by a tap goes out in a task of its own right after it, so that the tap's
  * redraw does not wait for the request to be made; `flush` sends such saves at once, before
@@ -57,9 +58,9 @@ export interface SaveState {
  */
 export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['cartId']) => void }) {
   const lines = new Map<string, { sending: boolean; next: SaveState | null }>()
-  // By line: the values the member gave it last, and the values last sent.
+  // By line: the values the member gave it last, and the values the server took last.
   const latest = new Map<string, SaveState>()
-  const sent = new Map<string, SaveState>()
+  const taken = new Map<string, SaveState>()
   // By line: the remark of a refused save, or typed while it was on its way.
   const refused = new Map<string, string>()
   // Saves asked for and not yet sent, in the order they were asked for.
@@ -69,7 +70,6 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
   function send(key: string, state: SaveState) {
     const entry = lines.get(key)!
     entry.sending = true
-    sent.set(key, state)
     core.http.post('/cart/save', { ...state }, '', (reply: ApiReply) => {
       entry.sending = false
       if (reply.code !== 200) {
@@ -79,6 +79,7 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
         options.failed(reply, state.cartId)
         return
       }
+      taken.set(key, state)
       const next = entry.next
       if (next) {
         entry.next = null
@@ -114,13 +115,13 @@ export function useCartSaves(options: { failed: (reply: ApiReply, cartId: Cart['
     timer ??= setTimeout(flush, 0)
   }
 
-  /** What has gone out so far: to take when the cart is asked for. */
+  /** What the server has taken so far: to take when the cart is asked for (saves waiting go first). */
   function mark(): ReadonlyMap<string, SaveState> {
     flush()
-    return new Map(sent)
+    return new Map(taken)
   }
 
-  /** The line's latest values when they had not gone out at `mark`. */
+  /** The line's latest values when the server had not taken them at `mark`. */
   function since(at: ReadonlyMap<string, SaveState>, cartId: Cart['cartId']): SaveState | undefined {
     const key = String(cartId)
     const wanted = latest.get(key)
