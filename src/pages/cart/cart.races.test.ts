@@ -125,6 +125,24 @@ describe('the cart, fixed cases', () => {
     app.done()
   })
 
+  it('keeps a letter whose save was on its way when the cart shown again was read first', async () => {
+    const { app, calls } = await openHeld('POST /cart/save', 'GET /cart/query')
+    const typed = remarkOf(app).value + '字'
+    await app.type(remarkOf(app), typed)
+    showAgain()
+    await app.settle()
+    // the server reads the cart before it takes the save
+    const [page] = calls('GET /cart/query')
+    const [save] = calls('POST /cart/save')
+    page.release()
+    await app.settle()
+    save.release()
+    await app.settle()
+    expect(remarkOf(app).value).toBe(typed)
+    expect(serverLine(app, line(app).getAttribute('data-cart-id')!).remark).toBe(typed)
+    app.done()
+  })
+
   it('keeps a letter that waited behind a save when the cart was asked for again', async () => {
     const { app, calls } = await openHeld('POST /cart/save', 'GET /cart/query')
     const [, plus] = line(app).querySelectorAll<HTMLButtonElement>('.uni-number-box__button')

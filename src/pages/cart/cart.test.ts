@@ -193,6 +193,20 @@ describe('changing a line', () => {
     expect((app!.$(remark) as HTMLInputElement).value).toBe('x'.repeat(255))
   })
 
+  it('keeps a refused remark in its input when the cart is shown again before the member changes the line', async () => {
+    await openCart()
+    const remark = `[data-cart-id="${lineOf('A1').cartId}"] [data-test="remark"]`
+    const saved = lineOf('A1').remark
+    await app!.type(remark, 'x'.repeat(256))
+    expect(app!.toasts()).toContain('备注不能超过255个字')
+    app!.nav.switchTab('/pages/index/index')
+    await app!.settle()
+    app!.nav.switchTab('/pages/cart/cart')
+    await app!.settle()
+    expect((app!.$(remark) as HTMLInputElement).value).toBe('x'.repeat(256))
+    expect(lineOf('A1').remark).toBe(saved)
+  })
+
   it('takes a new size with its prices and stock, clamps the quantity, and saves it', async () => {
     await openCart()
     await step('line:A2')
@@ -232,6 +246,37 @@ describe('changing a line', () => {
     expect(sent).toHaveLength(saves)
     if (saves) expect(sent[0]).toMatchObject({ specCode: line.specCode, num: String(line.num), remark: line.remark })
     expect(app!.nav.state.tabBarHidden).toBe(false)
+  })
+  it('shows the values a line has on the server when the cart is shown again, and totals them', async () => {
+    await openCart()
+    const line = lineOf('A2')
+    const num = line.num + 1
+    // the member changes the line on another phone
+    app!.demo.api.handle('POST', `/cart/save?cartId=${line.cartId}&specCode=${line.specCode}&num=${num}&remark=另一台&memberId=${VIP.memberId}`)
+    app!.nav.switchTab('/pages/index/index')
+    await app!.settle()
+    app!.nav.switchTab('/pages/cart/cart')
+    await app!.settle()
+    await step('line:A2')
+    expect(lineEl('A2').querySelector<HTMLInputElement>('.uni-number-box__value')!.value).toBe(String(num))
+    expect(lineEl('A2').querySelector<HTMLInputElement>('[data-test="remark"]')!.value).toBe('另一台')
+    expect(app!.text('[data-test="amount"]')).toBe('¥' + money(line.salePrice * num))
+  })
+
+  it.each([
+    { button: 'settle', path: '/order/check', edit: false },
+    { button: 'remove', path: '/cart/remove', edit: true },
+  ])('sends a quantity changed right before "$button" ahead of it', async ({ button, path, edit }) => {
+    await openCart()
+    if (edit) await step('edit')
+    await step('line:A2')
+    const num = lineOf('A2').num
+    const plus = lineEl('A2').querySelectorAll<HTMLButtonElement>('.uni-number-box__button')[1]
+    plus.click()
+    ;(app!.$(`[data-test="${button}"]`) as HTMLElement).click()
+    await app!.settle()
+    expect(app!.demo.log().map((call) => call.path).filter((called) => called === '/cart/save' || called === path)).toEqual(['/cart/save', path])
+    expect(app!.demo.queries('/cart/save')[0]).toMatchObject({ num: String(num + 1) })
   })
 })
 
