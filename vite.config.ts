@@ -8,12 +8,15 @@ import { fileURLToPath, URL } from 'node:url'
 // their stylesheets are asked for together with the entry rather than one round trip later. A
 // returning member (a member record is stored) is taken straight on to the home tab: a small
 // script, asked for with the entry, has the browser fetch the home tab's files as well, instead of
-// after the entry has run.
+// after the entry has run: the page, the shared pieces it asks for as it is created, and what its
+// first screen draws besides (the tab bar, the list footer's spinner).
 function preloadLaunchPage(): Plugin {
-  const table = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
+  const source = (path: string) => readFileSync(fileURLToPath(new URL(path, import.meta.url)), 'utf8')
+  const table = source('./src/pages.ts')
   const first = /path: '([^']+)'/.exec(table)?.[1]
   const home = /pagePath: '([^']+)'/.exec(table)?.[1]
-  const config = readFileSync(fileURLToPath(new URL('./src/common/core/config.ts', import.meta.url)), 'utf8')
+  const homeModules = home ? homeTabModules(source(`./src/${home}.vue`), source('./src/globals.ts')) : []
+  const config = source('./src/common/core/config.ts')
   const memberKey = /memberKey: '([^']+)'/.exec(config)?.[1]
   let base = '/'
   return {
@@ -54,6 +57,13 @@ function preloadLaunchPage(): Plugin {
         const homePage = home && memberKey ? pageChunk(home) : undefined
         if (homePage) {
           const { files, css } = filesOf(homePage.fileName, launch.files)
+          for (const module of homeModules) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${module}`))
+            if (!chunk) continue
+            const more = filesOf(chunk.fileName, new Set([...launch.files, ...files]))
+            more.files.forEach((f) => files.add(f))
+            more.css.forEach((f) => css.add(f))
+          }
           for (const f of launch.css) css.delete(f)
           const links = [...[...files].map((f) => ['modulepreload', base + f]), ...[...css].map((f) => ['preload', base + f])]
           const source =
@@ -70,6 +80,17 @@ function preloadLaunchPage(): Plugin {
       },
     },
   }
+}
+
+/**
+ * The modules the home tab's first screen loads on its own, under src/: the shared pieces the page
+ * asks for as it is created (`preloadPieces(...)`, found in the page table of globals.ts), the tab
+ * bar and the list footer's spinner.
+ */
+function homeTabModules(page: string, globals: string): string[] {
+  const tags = [.../preloadPieces\(([^)]*)\)/.exec(page)?.[1].matchAll(/'([^']+)'/g) ?? []].map((m) => m[1])
+  const pieces = new Map([...globals.matchAll(/\['([^']+)', lazy\(\(\) => import\('@\/([^']+)'\)\)\]/g)].map((m) => [m[1], m[2]]))
+  return [...tags.flatMap((tag) => pieces.get(tag) ?? []), 'platform/navigation/TabBar.vue', 'platform/ui/spinner.ts']
 }
 
 /** The origin of an address, or nothing when it is none (or, with `https`, not an HTTPS one). */

@@ -43,13 +43,14 @@ beforeAll(async () => {
 
 /**
  * What the sign-in screen does not draw: it loads after the first screen (Vant's toast, popup,
- * overlay and loading mark, the tab bar, the phone services no screen uses before a tap) or with
+ * overlay and loading mark, the tab bar and its icons, the phone services no screen uses before a tap) or with
  * its first use (dialog, picture viewer, icon font).
  */
 const afterFirstScreen = [
   /^node_modules\/vant\/es\/(toast|popup|overlay|loading|dialog|image-preview|icon|badge|picker|date-picker)\//,
   /^src\/platform\/ui\/(toast\.ts|dialog\.ts|spinner\.ts|PopupLayer\.vue|UniDatePicker\.vue)/,
   /^src\/platform\/navigation\/TabBar\.vue/,
+  /^src\/static\/tabbar\//,
   /^src\/platform\/(wechat|payment|share|scanner|clipboard|files|imagePreview)\.ts$/,
 ]
 

@@ -65,11 +65,12 @@ export const pages: PageDef[] = [
 
 export interface TabItem {
   pagePath: string
+  /** The icon's file under src/ (the tab bar, which loads after the first screen, holds the pictures). */
   iconPath: string
   selectedIconPath: string
 }
 
-const icon = (name: string) => new URL(`./static/tabbar/${name}.svg`, import.meta.url).href
+const icon = (name: string) => `static/tabbar/${name}.svg`
 
 export const tabBar = {
   selectedColor: '#E43494',
