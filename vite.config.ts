@@ -188,10 +188,26 @@ export default defineConfig(({ mode }) => {
       outDir: h5 ? 'dist-h5' : 'dist',
       emptyOutDir: true,
       target: 'es2020',
+      // Every browser the app runs in has module preloading: no polyfill file before the entry runs.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           im: fileURLToPath(new URL('./hybrid/html/im.html', import.meta.url)),
+        },
+        // The sign-in screen's shared pieces (the phone and code fields, the account screens' look,
+        // the WeChat identity, the screen's pictures) come as one file rather than one file each: a
+        // phone's browser asks a server for a few files at a time, each a round trip.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'account', includeDependenciesRecursively: false, test: /[\\/]src[\\/](pages[\\/]user[\\/]components[\\/]|composables[\\/]useSmsCode\.|pages[\\/]wechat[\\/]identity\.|static[\\/]account[\\/](logo|wechat|phone|code)\.svg)/ },
+              // likewise the pieces the home tab draws its first screen with
+              { name: 'home-pieces', includeDependenciesRecursively: false, test: /[\\/]src[\\/](common[\\/]records\.|composables[\\/](usePagedList|useMinuteCountdown)\.|pages[\\/]activity[\\/](routes\.|item[\\/]|countdown[\\/])|pages[\\/]goods[\\/]pieces\.|static[\\/]home[\\/]|components[\\/]image-cache[\\/]|pages[\\/]common[\\/](uni-push|push-activity|uni-customer-service)[\\/]|static[\\/]common[\\/](close|customer-service)\.svg)/ },
+              // and what every Vant piece is made with, with the home tab's banners
+              { name: 'vant-base', includeDependenciesRecursively: false, test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item)[\\/]|@vant[\\/]use[\\/])/ },
+            ],
+          },
         },
       },
     },
