@@ -142,6 +142,28 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
   }
 }
 
+// The web edition opens the page its address names, most often one whose loader is in the page
+// table's second half: that file is asked for together with the entry, not one round trip later.
+function preloadPageTable(): Plugin {
+  let base = '/'
+  return {
+    name: 'norvane:preload-page-table',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || /(^|\/)hybrid\/html\/im\.html$/.test(ctx.path)) return
+        const table = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/page-loaders.ts'))
+        if (!table) return
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + table.fileName }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 // Vant's icon font comes inline (woff2) with a fallback on a third-party host that the pages' policy
 // refuses (and a phone may not reach): only the inline copy is kept, so no page asks for the other.
 function inlineIconFontOnly(): Plugin {
@@ -167,7 +189,7 @@ export default defineConfig(({ mode }) => {
   const widgetUrl = value('VITE_CHAT_WIDGET_URL', 'https://kefu.easemob.com/webim/easemob.js')
   const csp = contentSecurityPolicy({ api: apiUrl, file: fileUrl, widget: widgetUrl })
   return {
-    plugins: h5 ? [vue(), inlineIconFontOnly(), csp] : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp],
+    plugins: h5 ? [vue(), inlineIconFontOnly(), preloadPageTable(), csp] : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Every component is written with `setup`: Vue's options API stays out of the bundle.
