@@ -8,12 +8,15 @@ import { fileURLToPath, URL } from 'node:url'
 // their stylesheets are asked for together with the entry rather than one round trip later. A
 // returning member (a member record is stored) is taken straight on to the home tab: a small
 // script, asked for with the entry, has the browser fetch the home tab's files as well, instead of
-// after the entry has run.
+// after the entry has run: the page, the shared pieces it asks for as it is created, and what its
+// first screen draws besides (the tab bar, the list footer's spinner).
 function preloadLaunchPage(): Plugin {
-  const table = readFileSync(fileURLToPath(new URL('./src/pages.ts', import.meta.url)), 'utf8')
+  const source = (path: string) => readFileSync(fileURLToPath(new URL(path, import.meta.url)), 'utf8')
+  const table = source('./src/pages.ts')
   const first = /path: '([^']+)'/.exec(table)?.[1]
   const home = /pagePath: '([^']+)'/.exec(table)?.[1]
-  const config = readFileSync(fileURLToPath(new URL('./src/common/core/config.ts', import.meta.url)), 'utf8')
+  const homeModules = home ? homeTabModules(source(`./src/${home}.vue`), source('./src/globals.ts')) : []
+  const config = source('./src/common/core/config.ts')
   const memberKey = /memberKey: '([^']+)'/.exec(config)?.[1]
   let base = '/'
   return {
@@ -54,6 +57,13 @@ function preloadLaunchPage(): Plugin {
         const homePage = home && memberKey ? pageChunk(home) : undefined
         if (homePage) {
           const { files, css } = filesOf(homePage.fileName, launch.files)
+          for (const module of homeModules) {
+            const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(`/src/${module}`))
+            if (!chunk) continue
+            const more = filesOf(chunk.fileName, new Set([...launch.files, ...files]))
+            more.files.forEach((f) => files.add(f))
+            more.css.forEach((f) => css.add(f))
+          }
           for (const f of launch.css) css.delete(f)
           const links = [...[...files].map((f) => ['modulepreload', base + f]), ...[...css].map((f) => ['preload', base + f])]
           const source =
@@ -70,6 +80,17 @@ function preloadLaunchPage(): Plugin {
       },
     },
   }
+}
+
+/**
+ * The modules the home tab's first screen loads on its own, under src/: the shared pieces the page
+ * asks for as it is created (`preloadPieces(...)`, found in the page table of globals.ts), the tab
+ * bar and the list footer's spinner.
+ */
+function homeTabModules(page: string, globals: string): string[] {
+  const tags = [.../preloadPieces\(([^)]*)\)/.exec(page)?.[1].matchAll(/'([^']+)'/g) ?? []].map((m) => m[1])
+  const pieces = new Map([...globals.matchAll(/\['([^']+)', lazy\(\(\) => import\('@\/([^']+)'\)\)\]/g)].map((m) => [m[1], m[2]]))
+  return [...tags.flatMap((tag) => pieces.get(tag) ?? []), 'platform/navigation/TabBar.vue', 'platform/ui/spinner.ts']
 }
 
 /** The origin of an address, or nothing when it is none (or, with `https`, not an HTTPS one). */
@@ -121,6 +142,28 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
   }
 }
 
+// The web edition opens the page its address names, most often one whose loader is in the page
+// table's second half: that file is asked for together with the entry, not one round trip later.
+function preloadPageTable(): Plugin {
+  let base = '/'
+  return {
+    name: 'norvane:preload-page-table',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || /(^|\/)hybrid\/html\/im\.html$/.test(ctx.path)) return
+        const table = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/page-loaders.ts'))
+        if (!table) return
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + table.fileName }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 // Vant's icon font comes inline (woff2) with a fallback on a third-party host that the pages' policy
 // refuses (and a phone may not reach): only the inline copy is kept, so no page asks for the other.
 function inlineIconFontOnly(): Plugin {
@@ -146,7 +189,7 @@ export default defineConfig(({ mode }) => {
   const widgetUrl = value('VITE_CHAT_WIDGET_URL', 'https://kefu.easemob.com/webim/easemob.js')
   const csp = contentSecurityPolicy({ api: apiUrl, file: fileUrl, widget: widgetUrl })
   return {
-    plugins: h5 ? [vue(), inlineIconFontOnly(), csp] : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp],
+    plugins: h5 ? [vue(), inlineIconFontOnly(), preloadPageTable(), csp] : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Every component is written with `setup`: Vue's options API stays out of the bundle.
@@ -167,10 +210,26 @@ export default defineConfig(({ mode }) => {
       outDir: h5 ? 'dist-h5' : 'dist',
       emptyOutDir: true,
       target: 'es2020',
+      // Every browser the app runs in has module preloading: no polyfill file before the entry runs.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           index: fileURLToPath(new URL('./index.html', import.meta.url)),
           im: fileURLToPath(new URL('./hybrid/html/im.html', import.meta.url)),
+        },
+        // The sign-in screen's shared pieces (the phone and code fields, the account screens' look,
+        // the WeChat identity, the screen's pictures) come as one file rather than one file each: a
+        // phone's browser asks a server for a few files at a time, each a round trip.
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'account', includeDependenciesRecursively: false, test: /[\\/]src[\\/](pages[\\/]user[\\/]components[\\/]|composables[\\/]useSmsCode\.|pages[\\/]wechat[\\/]identity\.|static[\\/]account[\\/](logo|wechat|phone|code)\.svg)/ },
+              // likewise the pieces the home tab draws its first screen with
+              { name: 'home-pieces', includeDependenciesRecursively: false, test: /[\\/]src[\\/](common[\\/]records\.|composables[\\/](usePagedList|useMinuteCountdown)\.|pages[\\/]activity[\\/](routes\.|item[\\/]|countdown[\\/])|pages[\\/]goods[\\/]pieces\.|static[\\/]home[\\/]|components[\\/]image-cache[\\/]|pages[\\/]common[\\/](uni-push|push-activity|uni-customer-service)[\\/]|static[\\/]common[\\/](close|customer-service)\.svg)/ },
+              // and what every Vant piece is made with, with the home tab's banners
+              { name: 'vant-base', includeDependenciesRecursively: false, test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item)[\\/]|@vant[\\/]use[\\/])/ },
+            ],
+          },
         },
       },
     },

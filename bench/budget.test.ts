@@ -25,7 +25,8 @@ const budget = JSON.parse(readFileSync(join(root, 'bench/budget.json'), 'utf8'))
 let outDir = ''
 let manifest: Manifest = {}
 let chunkModules: ChunkModules = {}
-const pageSources = pageSourcesFromTable(readFileSync(join(root, 'src/pages.ts'), 'utf8'))
+// the page table and its second half, the loaders of the pages that are no first screen
+const pageSources = pageSourcesFromTable(['src/pages.ts', 'src/page-loaders.ts'].map((f) => readFileSync(join(root, f), 'utf8')).join('\n'))
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'norvane-budget-'))
@@ -43,13 +44,16 @@ beforeAll(async () => {
 
 /**
  * What the sign-in screen does not draw: it loads after the first screen (Vant's toast, popup,
- * overlay and loading mark, the tab bar, the phone services no screen uses before a tap) or with
+ * overlay and loading mark, the tab bar and its icons, the loaders of the pages that are no first
+ * screen with the lists of files they need, the phone services no screen uses before a tap) or with
  * its first use (dialog, picture viewer, icon font).
  */
 const afterFirstScreen = [
   /^node_modules\/vant\/es\/(toast|popup|overlay|loading|dialog|image-preview|icon|badge|picker|date-picker)\//,
   /^src\/platform\/ui\/(toast\.ts|dialog\.ts|spinner\.ts|PopupLayer\.vue|UniDatePicker\.vue)/,
   /^src\/platform\/navigation\/TabBar\.vue/,
+  /^src\/static\/tabbar\//,
+  /^src\/page-loaders\.ts$/,
   /^src\/platform\/(wechat|payment|share|scanner|clipboard|files|imagePreview)\.ts$/,
 ]
 

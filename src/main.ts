@@ -10,6 +10,7 @@ import { extendSimulator, installSimulator } from './platform/simulator'
 import { pages, tabBar, launchPage } from './pages'
 import { registerGlobals } from './globals'
 import { parseUrl } from './platform/navigation/url'
+import { HOME_FIRST_CALLS } from './pages/index/first-calls'
 import './styles/global.css'
 
 declare module 'vue' {
@@ -58,3 +59,9 @@ app.config.globalProperties.core = core
 app.config.globalProperties.store = store
 registerGlobals(app)
 app.mount('#app')
+
+// The home tab's first calls go out now, after the start-up's own (sent as the app mounted) and in
+// the tab's order: the tab, once its code is here, takes their replies when it makes them.
+if (__PLATFORM__ === 'APP' && core.sys.isLogin()) {
+  for (const path of HOME_FIRST_CALLS) core.http.sendAhead('GET', path, {})
+}

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ApiReply } from '@/types'
 import { core } from './index'
-import { UNREADABLE_REPLY } from './http'
+import { AHEAD_FOR, UNREADABLE_REPLY } from './http'
 import { installFakePlatform, json, type FakePlatform } from '../../../tests/support/fake-platform'
 
 const API = core.config.url.api
@@ -207,5 +207,69 @@ describe('uploadFile', () => {
     fake.uploads[0].answer(result)
     expect(replies).toEqual([reply])
     expect(fake.events.slice(-2)).toEqual(['hideToast', 'done'])
+  })
+})
+
+describe('calls sent ahead of their screen', () => {
+  const feed = json({ code: 200, msg: '', data: { banners: [] } })
+  const feedReply = { code: 200, msg: '', data: { banners: [] } }
+  const member = { memberId: 'm-7', phone: '13800000000', nickName: 'x', avatar: '', type: 'VIP会员' }
+
+  beforeEach(() => fake.store.set('member', member))
+
+  it.each([
+    ['answered before the screen asks', true],
+    ['answered after the screen asks', false],
+  ])('the screen takes the reply of the call sent ahead, %s, and nothing more goes out', async (_name, early) => {
+    core.http.sendAhead('GET', '/app/recommend', {})
+    const ahead = fake.onlyRequest()
+    expect(ahead.params).toEqual([['platform', 'APP'], ['transMemberId', ''], ['memberId', 'm-7']])
+    if (early) ahead.answer(feed)
+    const replies = send('GET', '/app/recommend', {}, '加载中...')
+    if (!early) ahead.answer(feed)
+    await Promise.resolve()
+    expect(fake.requests).toHaveLength(1)
+    expect(replies).toEqual([feedReply])
+    // the screen's own loading toast shows and hides as for a call of its own
+    expect(fake.events).toEqual(['request:GET', 'toast:loading:加载中...', 'hideToast', 'done'])
+  })
+
+  it.each([
+    ['another method', () => send('POST', '/app/recommend', {})],
+    ['other parameters', () => send('GET', '/app/recommend', { page: 2 })],
+    [
+      'another member since',
+      () => {
+        fake.store.set('member', { ...member, memberId: 'm-8' })
+        const replies = send('GET', '/app/recommend', {})
+        fake.store.set('member', member)
+        return replies
+      },
+    ],
+  ])('a call with %s goes out itself', (_name, call) => {
+    core.http.sendAhead('GET', '/app/recommend', {})
+    const replies = call()
+    expect(fake.requests).toHaveLength(2)
+    fake.requests[1].answer(feed)
+    expect(replies).toEqual([feedReply])
+    // the one sent ahead is still there for the screen's call
+    send('GET', '/app/recommend', {})
+    expect(fake.requests).toHaveLength(2)
+  })
+
+  it('serves one call only, and none once it has waited too long', () => {
+    vi.useFakeTimers()
+    try {
+      core.http.sendAhead('GET', '/message/unread', {})
+      send('GET', '/message/unread', {})
+      send('GET', '/message/unread', {})
+      expect(fake.requests).toHaveLength(2)
+      core.http.sendAhead('GET', '/app/recommend', {})
+      vi.advanceTimersByTime(AHEAD_FOR + 1)
+      send('GET', '/app/recommend', {})
+      expect(fake.requests).toHaveLength(4)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

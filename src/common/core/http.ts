@@ -86,6 +86,53 @@ function fromExchange(result: ExchangeResult, decoded: boolean): ApiReply {
   return toReply(decoded ? result.data : parseText(result.data))
 }
 
+/** How long a call sent ahead waits for the screen's own call before it is no longer used, ms. */
+export const AHEAD_FOR = 10_000
+
+interface SentAhead {
+  at: number
+  result: ExchangeResult | null
+  waiting: ((result: ExchangeResult) => void) | null
+}
+
+/** Calls sent ahead of the screen that makes them, by method and URL. */
+const sentAhead = new Map<string, SentAhead>()
+
+/**
+ * Sends a call now that a screen still on its way will make as its first (a returning member's
+ * home tab, while its code arrives): the screen's own call of the same method and URL, made within
+ * AHEAD_FOR, takes this one's reply instead of asking again. Any other call goes out as usual.
+ */
+function sendAhead(method: ApiMethod, path: string, params?: ApiParams | null): void {
+  if (!path) return
+  const url = withQuery(sys.getApiFullUrl(path), requestQuery(params))
+  const ahead: SentAhead = { at: Date.now(), result: null, waiting: null }
+  sentAhead.set(method + ' ' + url, ahead)
+  api.request(method, url, config.requestTimeout, (result) => {
+    ahead.result = result
+    const waiting = ahead.waiting
+    ahead.waiting = null
+    waiting?.(result)
+  })
+}
+
+/** One exchange: the reply of the same call sent ahead when there is one, else a request. */
+function exchange(method: ApiMethod, url: string, receive: (result: ExchangeResult) => void): void {
+  const key = method + ' ' + url
+  const ahead = sentAhead.get(key)
+  if (ahead) {
+    sentAhead.delete(key)
+    if (Date.now() - ahead.at <= AHEAD_FOR) {
+      const { result } = ahead
+      // answered later, as a request is, even when the reply is already here
+      if (result) void Promise.resolve().then(() => receive(result))
+      else ahead.waiting = receive
+      return
+    }
+  }
+  api.request(method, url, config.requestTimeout, receive)
+}
+
 /** One server call. An empty path sends nothing and never answers. */
 function request(
   method: ApiMethod,
@@ -97,7 +144,7 @@ function request(
   if (!path) return
   if (loadingText) dialog.showMsg(loadingText, null, 10000000, 'loading')
   const url = withQuery(sys.getApiFullUrl(path), requestQuery(params))
-  api.request(method, url, config.requestTimeout, (result) => {
+  exchange(method, url, (result) => {
     if (loadingText) hideLoading()
     const reply = fromExchange(result, true)
     if (isFunction(done)) done(reply)
@@ -144,4 +191,5 @@ export const http = {
   post,
   getJson,
   uploadFile,
+  sendAhead,
 }
