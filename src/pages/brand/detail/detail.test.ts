@@ -3,13 +3,11 @@
 // the goods rows, the countdown, the information card with its sanitised introduction, what each
 // member and edition sees, following the brand, and the pages it opens.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import core from '@/common/core'
 import { platform } from '@/platform'
 import { goods, signIn } from '../../../../tests/support/brand'
-import { ok, openScreen, type Answer, type Route, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
+import { ok, openScreen, reachEndWhileRowsCome, type Answer, type Route, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
 import { formatTime } from '../../../../demo-api/wire.js'
-import { rowsWaiting } from '@/composables/useRevealedRows'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
 import sortDescIcon from '../icons/sort-desc.svg'
@@ -106,19 +104,10 @@ describe('the sort bar', () => {
     expect($$('.brand-detail__row')).toHaveLength(14)
   })
 
-  it('an end reached while a page\'s rows are still being drawn asks for nothing; once drawn, the end asks again', async () => {
+  it('an end reached while a page\'s rows are still coming asks for nothing; once they are in, the end asks again', async () => {
     signIn('direct')
     await openSale('activityId=5003')
-    const held = app!.demo.hold('GET /goods/activity/query')
-    app!.nav.reachBottom(app!.top())
-    await app!.until(() => held.calls.length === 1)
-    held.release()
-    held.stop()
-    for (let i = 0; i < 5 && !rowsWaiting(); i++) await flushPromises()
-    expect(rowsWaiting()).toBe(true)
-    expect($$('.brand-detail__row').length).toBeLessThan(14)
-    app!.nav.reachBottom(app!.top())
-    await app!.settle()
+    await reachEndWhileRowsCome(app!, 'GET /goods/activity/query')
     expect($$('.brand-detail__row')).toHaveLength(14)
     expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2'])
     await app!.reachBottom()
