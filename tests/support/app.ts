@@ -13,6 +13,7 @@ import { store } from '@/store'
 import { installNavigator, PageStack, type Navigator, type PageInstance } from '@/platform/navigation'
 import { launchPage, pages, tabBar } from '@/pages'
 import { registerGlobals } from '@/globals'
+import { rowsWaiting } from '@/composables/useRevealedRows'
 import type { Member } from '@/types'
 import { onCleanup } from './cleanup'
 import { watchPhone, type PhoneLog } from './phone'
@@ -132,7 +133,8 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
   const chunkPending = () => awaitsChunk(wrapper.getCurrentComponent().subTree)
   const settle = async () => {
     const end = realNow() + PIECE_WAIT
-    for (let round = 0; round < 5 || (chunkPending() && realNow() < end); round++) {
+    // Rows a list draws a few per frame count as on their way.
+    for (let round = 0; round < 5 || ((chunkPending() || rowsWaiting()) && realNow() < end); round++) {
       await flushPromises()
       await realSleep(5)
       if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)

@@ -69,7 +69,9 @@
 // the screen opens, as the harness wraps those three.
 // Steps shared by one area's tests live beside this file (./account.ts, ./brand.ts, ./cart.ts,
 // ./home.ts, ./service.ts, ./trade.ts, ./trans.ts).
+import { flushPromises } from '@vue/test-utils'
 import { vi } from 'vitest'
+import { rowsWaiting } from '@/composables/useRevealedRows'
 import { platform } from '@/platform'
 import { norvane, resetSimulator } from '@/platform/simulator'
 import type { Member, WechatIdentity } from '@/types'
@@ -153,4 +155,20 @@ export async function openScreen(options: ScreenOptions = {}): Promise<Screen> {
   // the first page's chunk may still be on its way
   await app.until(() => app.top()?.loaded)
   return { ...app, demo, holdPayment, done }
+}
+
+/**
+ * Reaches the end of the list, lets the page that `route` answers arrive, and reaches the end
+ * again while that page's rows are still coming in (a few per frame); then lets them all in.
+ */
+export async function reachEndWhileRowsCome(app: Screen, route: Route): Promise<void> {
+  const held = app.demo.hold(route)
+  app.nav.reachBottom(app.top())
+  await app.until(() => held.calls.length === 1)
+  held.release()
+  held.stop()
+  for (let i = 0; i < 5 && !rowsWaiting(); i++) await flushPromises()
+  if (!rowsWaiting()) throw new Error('the rows of the page came in all at once')
+  app.nav.reachBottom(app.top())
+  await app.settle()
 }

@@ -60,3 +60,5 @@ export function useGoodsPieces() {
 
   return { specRef, goodsRef, writeBarSpec, clearChooser, clear }
 }
+
+export type GoodsPieces = ReturnType<typeof useGoodsPieces>

@@ -1,7 +1,7 @@
 // The home tab: the gate, the unread icon, the views (only the current one alive), the feed's
 // jumps, the popup relay to the tab bar, the search box and the end-of-page hook.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, ok, openScreen, paged, type Answer, type Route, type Screen } from '../../../tests/support/screen'
+import { fail, ok, openScreen, paged, reachEndWhileRowsCome, type Answer, type Route, type Screen } from '../../../tests/support/screen'
 import { activities } from '../../../tests/support/home'
 
 const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: 'VIP会员' as const }
@@ -145,6 +145,17 @@ describe('the home tab', () => {
     await app!.reachBottom()
     expect(sent('/activity/hot').map((c) => c.query.page)).toEqual(['1', '2'])
     expect(homeEl().querySelectorAll('.activity-list__row')).toHaveLength(20)
+  })
+
+  it('an end reached while a page\'s cards are still coming asks for nothing; once they are in, the end asks again', async () => {
+    await openHome()
+    await tap(tab('今日上新'))
+    await reachEndWhileRowsCome(app!, 'GET /activity/hot')
+    expect(homeEl().querySelectorAll('.activity-list__row')).toHaveLength(20)
+    expect(sent('/activity/hot').map((c) => c.query.page)).toEqual(['1', '2'])
+    await app!.reachBottom()
+    expect(sent('/activity/hot').map((c) => c.query.page)).toEqual(['1', '2', '3'])
+    expect(homeEl().querySelectorAll('.activity-list__row')).toHaveLength(25)
   })
 
   it('a list view asks a failed page again; an empty list has no empty state', async () => {

@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
 import { platform } from '@/platform'
 import { goods, signIn } from '../../../../tests/support/brand'
-import { ok, openScreen, type Answer, type Route, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
+import { ok, openScreen, reachEndWhileRowsCome, type Answer, type Route, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
 import { formatTime } from '../../../../demo-api/wire.js'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
@@ -102,6 +102,16 @@ describe('the sort bar', () => {
     await app!.reachBottom()
     expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2', '3'])
     expect($$('.brand-detail__row')).toHaveLength(14)
+  })
+
+  it('an end reached while a page\'s rows are still coming asks for nothing; once they are in, the end asks again', async () => {
+    signIn('direct')
+    await openSale('activityId=5003')
+    await reachEndWhileRowsCome(app!, 'GET /goods/activity/query')
+    expect($$('.brand-detail__row')).toHaveLength(14)
+    expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2'])
+    await app!.reachBottom()
+    expect(goodsQueries().map((q) => q.page)).toEqual(['1', '2', '3'])
   })
 })
 
