@@ -282,9 +282,48 @@ export async function scrollGoodsRun(browser, site, sale, { cpuSlowed }) {
   }
 }
 
+/** V8's code objects that a heap snapshot files under another type than "code". */
+const CODE_NODE_NAME = /^system \/ (Code|Bytecode|InstructionStream|Trusted|Protected|SharedFunctionInfo)/
+
+/**
+ * The bytes of compiled code in the page's heap, from a heap snapshot: the nodes of the type "code"
+ * (machine code, bytecode and what they carry: constant pools, feedback, scope and function infos),
+ * V8's code objects filed under other types, and the lists of optimised code that depends on an
+ * object's shape (reached by the edges named "dependent_code"), each counted once by its own size.
+ */
+async function compiledCode(cdp) {
+  const chunks = []
+  const onChunk = ({ chunk }) => chunks.push(chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false, captureNumericValue: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''))
+  const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta
+  const [type, name, size, edgeCount] = ['type', 'name', 'self_size', 'edge_count'].map((f) => nodeFields.indexOf(f))
+  const [edgeType, edgeName, edgeTo] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f))
+  const code = nodeTypes[type].indexOf('code')
+  const internal = edgeTypes[edgeFields.indexOf('type')].indexOf('internal')
+  const dependentCode = strings.indexOf('dependent_code')
+  const counted = new Uint8Array(nodes.length / nodeFields.length)
+  for (let n = 0, e = 0; n < nodes.length; n += nodeFields.length) {
+    const node = n / nodeFields.length
+    if (nodes[n + type] === code || CODE_NODE_NAME.test(strings[nodes[n + name]])) counted[node] = 1
+    for (const end = e + nodes[n + edgeCount] * edgeFields.length; e < end; e += edgeFields.length) {
+      if (edges[e + edgeType] === internal && edges[e + edgeName] === dependentCode) counted[edges[e + edgeTo] / nodeFields.length] = 1
+    }
+  }
+  let bytes = 0
+  for (let node = 0; node < counted.length; node++) if (counted[node]) bytes += nodes[node * nodeFields.length + size]
+  return bytes
+}
+
 /**
  * Rounds of opening and leaving pages from the home tab: heap after round 1, after the warm-up
- * and after the last round (each after a forced garbage collection), timers left running.
+ * and after the last round (each after a forced garbage collection), timers left running. After
+ * the warm-up and after the last round a heap snapshot tells how much of the heap is compiled code.
  */
 async function memoryRounds(browser, site, round, prepare = async () => {}) {
   const { context, page, errors } = await openHome(browser, site)
@@ -312,9 +351,12 @@ async function memoryRounds(browser, site, round, prepare = async () => {}) {
     for (let i = 1; i < WARM_ROUNDS; i++) await round(page)
     await page.waitForTimeout(300)
     const heapWarm = await heap()
+    await cdp.send('HeapProfiler.enable')
+    const codeWarm = await compiledCode(cdp)
     for (let i = WARM_ROUNDS; i < ROUNDS; i++) await round(page)
     await page.waitForTimeout(300)
     const heapLast = await heap()
+    const codeLast = await compiledCode(cdp)
     const timersLast = await timers()
     const stack = await page.evaluate(() => window.norvane.pages().map((p) => p.route))
     if (errors.length) log('page errors:', errors.join(' | '))
@@ -324,6 +366,10 @@ async function memoryRounds(browser, site, round, prepare = async () => {}) {
       heapWarm,
       growth: ((heapLast - heapFirst) / heapFirst) * 100,
       warmGrowth: ((heapLast - heapWarm) / heapWarm) * 100,
+      codeWarm,
+      codeLast,
+      codeAdded: codeLast - codeWarm,
+      warmGrowthWithoutCode: ((heapLast - codeLast - (heapWarm - codeWarm)) / (heapWarm - codeWarm)) * 100,
       timersBefore: before.total,
       timersLeftFirst: timersFirst.total - before.total,
       timersLeft: timersLast.total - before.total,
