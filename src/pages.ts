@@ -1,5 +1,6 @@
 // The page table: every page of the app, opened by its path with a leading "/" and an optional
-// query. The first entry is the launch page. Each page is its own lazily loaded chunk.
+// query. The first entry is the launch page. Each page is its own lazily loaded chunk. A new page
+// that is no first screen takes a `later(path)` line here and its loader in page-loaders.ts.
 import type { Component } from 'vue'
 import { deferredCode } from './platform/deferred'
 
