@@ -118,11 +118,14 @@ function sendAhead(method: ApiMethod, path: string, params?: ApiParams | null): 
 
 /** One exchange: the reply of the same call sent ahead when there is one, else a request. */
 function exchange(method: ApiMethod, url: string, receive: (result: ExchangeResult) => void): void {
-  const key = method + ' ' + url
-  const ahead = sentAhead.get(key)
-  if (ahead) {
-    sentAhead.delete(key)
-    if (Date.now() - ahead.at <= AHEAD_FOR) {
+  // Nothing is looked up once the calls sent ahead are taken or too old: the usual call pays nothing.
+  if (sentAhead.size > 0) {
+    const now = Date.now()
+    for (const [key, ahead] of sentAhead) if (now - ahead.at > AHEAD_FOR) sentAhead.delete(key)
+    const key = method + ' ' + url
+    const ahead = sentAhead.get(key)
+    if (ahead) {
+      sentAhead.delete(key)
       const { result } = ahead
       // answered later, as a request is, even when the reply is already here
       if (result) void Promise.resolve().then(() => receive(result))
