@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref, shallowRef } from 'vue'
-import { rowsRevealed, rowsWaiting, useRevealedRows } from './useRevealedRows'
+import { rowsWaiting, useRevealedRows } from './useRevealedRows'
 
 // Animation frames run only when the test says so.
 let frames: Map<number, FrameRequestCallback>
@@ -85,24 +85,19 @@ describe('rows revealed across frames', () => {
     scope.stop()
   })
 
-  it('rowsRevealed waits for every list; a list that goes away stops and counts as done', async () => {
+  it('rows are waiting while any list has some; a list that goes away stops and counts as done', () => {
     const first = makeList()
     const second = makeList()
     first.list.value = rowsOf(1, 2)
     first.list.value = [...first.list.value, ...rowsOf(3, 2)]
     second.list.value = rowsOf(1, 2)
     second.list.value = [...second.list.value, ...rowsOf(3, 5)]
-    let done = false
-    void rowsRevealed().then(() => (done = true))
     frame()
     frame()
-    await Promise.resolve()
     expect(first.ids()).toHaveLength(4)
-    expect(done).toBe(false)
+    expect(rowsWaiting()).toBe(true)
     second.scope.stop()
     expect(frames.size).toBe(0)
-    await Promise.resolve()
-    expect(done).toBe(true)
     expect(rowsWaiting()).toBe(false)
     first.scope.stop()
   })

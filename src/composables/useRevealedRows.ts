@@ -6,7 +6,7 @@
 // - An end-of-list request made while rows still wait is for an end that is not the list's end:
 //   hosts pass over it (`revealing`); the last rows make the content taller, and a member still at
 //   the end is then seen there again.
-// - `rowsRevealed()` resolves once no list anywhere has rows waiting.
+// - `rowsWaiting()` says whether any list anywhere still has rows waiting.
 import { computed, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 export interface RevealOptions {
@@ -16,21 +16,10 @@ export interface RevealOptions {
 
 /** Lists with rows still waiting. */
 const waitingLists = new Set<object>()
-let settled: (() => void)[] = []
 
 function noteWaiting(list: object, waiting: boolean) {
   if (waiting) waitingLists.add(list)
   else waitingLists.delete(list)
-  if (waitingLists.size > 0) return
-  const done = settled
-  settled = []
-  for (const resolve of done) resolve()
-}
-
-/** Resolves once every list has drawn all its rows. */
-export function rowsRevealed(): Promise<void> {
-  if (waitingLists.size === 0) return Promise.resolve()
-  return new Promise((resolve) => settled.push(resolve))
 }
 
 /** Whether some list still has rows waiting to be drawn. */
