@@ -24,6 +24,7 @@ import { publicMember } from '../../demo-api/areas/account.js'
 import type { LogEntry } from '../../demo-api/app.js'
 import type { SimulatorCall } from '../../src/platform/simulator'
 import { API_URL, FILE_URL } from './serve.js'
+import { installLayoutWatch, type LayoutFault, type PopupSeen } from './layout'
 
 export { expect }
 
@@ -95,7 +96,16 @@ interface Options {
   storage: Record<string, unknown>
 }
 
+/** Where popups and fixed bars are drawn (tests/e2e/layout.ts): watched in every journey. */
+export interface Layout {
+  /** Looks at the screen now; the faults met so far. */
+  check(): Promise<LayoutFault[]>
+  /** The popups checked so far, in the order they came to rest. */
+  popups(): Promise<PopupSeen[]>
+}
+
 interface Fixtures {
+  layout: Layout
   demoApi: DemoApi
   /** The stored member of `signedInAs` (null when signed out). */
   member: StoredMember | null
@@ -188,6 +198,24 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
     )
     await use(context)
   },
+
+  // Every journey: a popup drawn away from its place, or a fixed bar that is not at its edge,
+  // fails it (the faults are named at the end).
+  layout: [
+    async ({ page }, use, testInfo) => {
+      await page.addInitScript(installLayoutWatch)
+      const read = async <T>(what: () => T, fallback: T): Promise<T> =>
+        page.isClosed() ? fallback : page.evaluate(what).catch(() => fallback)
+      const faults = () => read(() => (window.__layout ? (window.__layout.check(), window.__layout.faults) : []), [] as LayoutFault[])
+      const popups = () => read(() => window.__layout?.popups ?? [], [] as PopupSeen[])
+      await use({ check: faults, popups })
+      const met = await faults()
+      const seen = await popups()
+      if (seen.length) await testInfo.attach('popups checked', { body: JSON.stringify(seen, null, 1), contentType: 'application/json' })
+      expect(met, 'popups and fixed bars where their screens put them').toEqual([])
+    },
+    { auto: true },
+  ],
 
   phone: async ({ page }, use) => {
     const errors: string[] = []

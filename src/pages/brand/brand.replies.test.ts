@@ -103,8 +103,10 @@ const screens: [string, ScreenFuzz][] = [
         const again = freeChip(app)!
         await app.press(again.chip)
         await app.press(app.one('buy', again.row))
-        await app.until(() => app.all('form-buy', again.row).length > 0)
-        await app.press(app.one('form-buy', again.row))
+        // the sheet is drawn in the page's popup layer, not inside the row: the one shown
+        const shown = () => app.all('form-buy').find((el) => el.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+        await app.until(() => shown())
+        await app.press(shown()!)
       },
     },
   ],

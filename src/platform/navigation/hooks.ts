@@ -41,3 +41,16 @@ export function usePageData<T extends object>(initial: T): T {
   if (page) page.data = data as Record<string, unknown>
   return data
 }
+
+/**
+ * Each open page's own popup layer: an element of the page's section, beside (not inside) its
+ * scrolling body. A popup, sheet or picker that a piece of the page declares is drawn there, so
+ * no row or block of the page (its containment, transform, overflow or `content-visibility`)
+ * can clip or move it; it still goes with its page, and a covered page shows none of them.
+ */
+export const pagePopupLayerKey: InjectionKey<HTMLElement> = Symbol('page popup layer')
+
+/** The popup layer of the page that holds the calling piece (none outside a page). */
+export function usePagePopupLayer(): HTMLElement | undefined {
+  return inject(pagePopupLayerKey, undefined)
+}

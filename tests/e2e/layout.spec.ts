@@ -1,0 +1,154 @@
+// Popups and fixed bars where a member sees them, on two phone sizes: the popups of rows far down
+// a list (a brand sale's goods, the home tab's activity cards) drawn on the screen's own layer,
+// and the bars that stay at the screen's edge on a short page and on a long one. The layout watch
+// of the fixture does the measuring; the screenshots are attached to the run.
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect, test, type Layout } from './fixtures'
+
+const SALE = 'pages/brand/detail/app/detail'
+const LANDING = 'pages/brand/detail/h5/detail'
+const HOME = 'pages/index/index'
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 430, height: 932 },
+]
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await testInfo.attach(`${name} ${page.viewportSize()?.width}x${page.viewportSize()?.height}`, {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  })
+}
+
+/** Waits for the popup to come to rest and be checked, then asks for the faults met. */
+async function expectPlaced(layout: Layout, text: string) {
+  await expect.poll(async () => (await layout.popups()).some((p) => p.text.includes(text)), { message: `"${text}" checked` }).toBe(true)
+  expect(await layout.check()).toEqual([])
+}
+
+/** A tap on the mask, at the top left of the screen, where no popup of these reaches. */
+async function tapMask(page: Page) {
+  await page.mouse.click(8, 8)
+}
+
+/** Makes the page long: a tall block before its bottom bar (or at its end), then scrolls through it. */
+async function expectBarsOnLongPage(host: Locator, layout: Layout) {
+  await host.evaluate((section) => {
+    const bar = section.querySelector('[data-fixed="bottom"]')
+    const content = section.querySelector('.page-host__content > *')!
+    const filler = document.createElement('div')
+    filler.style.height = '2400px'
+    filler.className = 'layout-filler'
+    if (bar?.parentElement) bar.parentElement.insertBefore(filler, bar)
+    else content.appendChild(filler)
+  })
+  for (const at of [0, 0.5, 1]) {
+    await host.locator('.page-host__body').evaluate((box, to) => {
+      box.scrollTop = (box.scrollHeight - box.clientHeight) * to
+    }, at)
+    expect(await layout.check(), `scrolled to ${at * 100} %`).toEqual([])
+  }
+}
+
+for (const viewport of sizes) {
+  test.describe(`${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport, signedInAs: 'vip' })
+
+    test('a brand sale: the buy-now sheet and "商品转发" of the third goods row', async ({ page, phone, layout }, testInfo) => {
+      await page.goto('/')
+      await phone.navigateTo(`/${SALE}?activityId=5003`)
+      const sale = phone.active(SALE)
+      const rows = sale.locator('.brand-detail__row').filter({ has: page.locator('[data-test="buy"]') })
+      await expect(rows.nth(3)).toBeAttached()
+      const row = rows.nth(2)
+      await row.scrollIntoViewIfNeeded()
+
+      await row.locator('[data-test="buy"]').click()
+      await expect(sale.locator('.goods-form')).toBeVisible()
+      await expectPlaced(layout, '立即购买')
+      await shot(page, testInfo, 'buy-now sheet of the third row')
+      await tapMask(page)
+      await expect(sale.locator('.goods-form')).toBeHidden()
+
+      await row.locator('[data-test="trans"]').click()
+      await expect(sale.locator('.trans-goods')).toBeVisible()
+      await expectPlaced(layout, '商品转发')
+      await shot(page, testInfo, '商品转发 of the third row')
+      await tapMask(page)
+      await expect(sale.locator('.trans-goods')).toBeHidden()
+      expect(phone.errors).toEqual([])
+    })
+
+    test('the home tab: "品牌转发" from an activity card below the first', async ({ page, phone, layout }) => {
+      await page.goto('/')
+      const home = phone.active(HOME)
+      await home.locator('.home__tab', { hasText: '今日上新' }).click()
+      const card = home.locator('.activity-list__row:visible').nth(1)
+      await card.scrollIntoViewIfNeeded()
+      await card.getByRole('button', { name: '分享' }).click()
+      await expect(home.locator('.trans-brand')).toBeVisible()
+      await expectPlaced(layout, '品牌转发')
+      expect(phone.errors).toEqual([])
+    })
+
+    const bars = [
+      { name: 'the order confirmation', route: 'pages/order/confirm/confirm', url: '/pages/order/confirm/confirm?activityId=5003&specCode=&num=1&transActivityId=&remark=', ready: '立即支付' },
+      { name: 'the address book', route: 'pages/address/list/app/list', url: '/pages/address/list/app/list', ready: '新建地址' },
+      { name: 'the address chooser', route: 'pages/address/select/select', url: '/pages/address/select/select?source=receive', ready: '确定' },
+      { name: 'the order detail of an unpaid order', route: 'pages/order/detail/detail', url: '/pages/order/detail/detail?orderId=880001', ready: '立即支付' },
+    ]
+    for (const screen of bars) {
+      test(`${screen.name}: its bars at the screen's edges, short and long`, async ({ page, phone, layout }, testInfo) => {
+        await page.goto('/')
+        await phone.navigateTo(screen.url)
+        const host = phone.active(screen.route)
+        await expect(host.locator('[data-fixed="bottom"]')).toContainText(screen.ready)
+        expect(await layout.check()).toEqual([])
+        if (screen.route === 'pages/order/detail/detail') await shot(page, testInfo, 'order detail of an unpaid order')
+        await expectBarsOnLongPage(host, layout)
+        expect(phone.errors).toEqual([])
+      })
+    }
+
+    test("the cart: its bar on the tab bar's edge, with one line and with many", async ({ page, phone, layout, demoApi }) => {
+      // One brand's first line only: a cart shorter than the screen.
+      let short = true
+      await page.route('**/cart/query?**', async (route) => {
+        const asked = new URL(route.request().url())
+        const reply = await (await route.fetch({ url: demoApi.apiUrl + asked.pathname + asked.search })).json()
+        if (short && Array.isArray(reply.data) && reply.data.length > 0) {
+          reply.data = reply.data.slice(0, 1).map((group: { cartList?: unknown[] }) => ({ ...group, cartList: group.cartList?.slice(0, 1) }))
+        }
+        return route.fulfill({ json: reply })
+      })
+      await page.goto('/')
+      await page.locator('.tab-bar__item').nth(3).click()
+      const cart = phone.active('pages/cart/cart')
+      await expect(cart.locator('[data-fixed="bottom"]')).toContainText('结算')
+      expect(await layout.check()).toEqual([])
+      short = false
+      await page.locator('.tab-bar__item').nth(0).click()
+      await page.locator('.tab-bar__item').nth(3).click()
+      await expect(cart.locator('.cart-line').nth(4)).toBeAttached()
+      expect(await layout.check()).toEqual([])
+      await expectBarsOnLongPage(cart, layout)
+      expect(phone.errors).toEqual([])
+    })
+  })
+}
+
+test.describe('in the web edition', () => {
+  test.use({ flavour: 'h5', signedInAs: 'vip', storage: { openId: 'demo-open-1', transMemberId: '1000001' } })
+
+  test('a forward link: the buy-now sheet of the third goods row', async ({ page, phone, layout }) => {
+    await page.goto(`/${LANDING}?activityId=5003`)
+    const sale = phone.active(LANDING)
+    const row = sale.locator('.brand-detail__row').filter({ has: page.locator('[data-test="buy"]') }).nth(2)
+    await row.scrollIntoViewIfNeeded()
+    await row.locator('[data-test="buy"]').click()
+    await expect(sale.locator('.goods-form')).toBeVisible()
+    await expectPlaced(layout, '立即购买')
+    expect(phone.errors).toEqual([])
+  })
+})
