@@ -18,6 +18,8 @@
 // Each worker process runs its own demo API, and every test starts on freshly seeded data with
 // an empty log: the builds call the API and the file server by the two names of
 // tests/e2e/serve.js, and the browser context routes those names to the worker's servers.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { test as base, expect, type BrowserContext, type Locator } from '@playwright/test'
 import { startDemoServer } from '../../demo-api/server.js'
 import { publicMember } from '../../demo-api/areas/account.js'
@@ -212,6 +214,11 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
       const met = await faults()
       const seen = await popups()
       if (seen.length) await testInfo.attach('popups checked', { body: JSON.stringify(seen, null, 1), contentType: 'application/json' })
+      // LAYOUT_POPUPS=dir lists them per journey there, for a look at which popups the journeys open
+      if (process.env.LAYOUT_POPUPS) {
+        mkdirSync(process.env.LAYOUT_POPUPS, { recursive: true })
+        writeFileSync(join(process.env.LAYOUT_POPUPS, testInfo.testId + '.json'), JSON.stringify({ title: testInfo.title, seen }))
+      }
       expect(met, 'popups and fixed bars where their screens put them').toEqual([])
     },
     { auto: true },

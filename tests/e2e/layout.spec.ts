@@ -4,6 +4,7 @@
 // of the fixture does the measuring; the screenshots are attached to the run.
 import type { Locator, Page, TestInfo } from '@playwright/test'
 import { expect, test, type Layout } from './fixtures'
+import { expectPlaced } from './layout-steps'
 
 const SALE = 'pages/brand/detail/app/detail'
 const LANDING = 'pages/brand/detail/h5/detail'
@@ -19,12 +20,6 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
     body: await page.screenshot(),
     contentType: 'image/png',
   })
-}
-
-/** Waits for the popup to come to rest and be checked, then asks for the faults met. */
-async function expectPlaced(layout: Layout, text: string) {
-  await expect.poll(async () => (await layout.popups()).some((p) => p.text.includes(text)), { message: `"${text}" checked` }).toBe(true)
-  expect(await layout.check()).toEqual([])
 }
 
 /** A tap on the mask, at the top left of the screen, where no popup of these reaches. */
