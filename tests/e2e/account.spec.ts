@@ -1,8 +1,10 @@
-// Account journeys: sign-in by SMS code through to sign-out, and the WeChat road to phone binding.
+// Account journeys: sign-in by SMS code through to sign-out, the WeChat road to phone binding, and
+// registration, which asks for the consent tick first.
 import { expect, test } from './fixtures'
 
 const LOGIN = 'pages/user/login/app/login'
 const HOME = 'pages/index/index'
+const REGISTER = 'pages/user/register/register'
 
 test('first launch → sign-in → SMS code → home tab → member centre → settings → sign out → sign-in', async ({ page, phone, demoApi }) => {
   await page.clock.install()
@@ -97,5 +99,38 @@ test('WeChat sign-in without a bound phone leads to the phone bind page, which s
   const [sent] = await demoApi.requests('/phone/bind')
   expect(sent.query.unionId).toBe('wx-union-501')
   expect(sent.query.nickName).toBe('微信 新人')
+  expect(phone.errors).toEqual([])
+})
+
+test('registration with the consent tick empty sends nothing and asks for the two agreements', async ({ page, phone, demoApi }) => {
+  await page.clock.install()
+  await page.goto('/')
+  const login = phone.active(LOGIN)
+  await expect(login).toBeVisible()
+  await login.locator('[data-test="register"]').click()
+  const register = phone.active(REGISTER)
+  await expect(register).toBeVisible()
+  await expect(register.locator('[data-test="privacy"]')).toHaveText('《隐私协议》')
+  await expect(register.locator('[data-test="service"]')).toHaveText('《服务声明》')
+
+  await register.locator('[data-test="phone"]').fill('13800000999')
+  await register.locator('[data-test="send"]').click()
+  await expect(page.getByText('验证码已发送')).toBeVisible()
+  await register.locator('[data-test="code"]').fill('123456')
+  await expect(register.locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'false')
+  await register.locator('[data-test="submit"]').click()
+  await expect(page.getByText('请阅读并同意《隐私协议》和《服务声明》')).toBeVisible()
+  await page.clock.runFor(2_000)
+  expect(await demoApi.requests('/phone/register')).toHaveLength(0)
+  expect(await phone.routes()).toEqual([LOGIN, REGISTER])
+
+  // ticked, the same tap registers and leads on to the WeChat bind page
+  await register.locator('.register__tick-text').click()
+  await expect(register.locator('[role="checkbox"]')).toHaveAttribute('aria-checked', 'true')
+  await register.locator('[data-test="submit"]').click()
+  await expect(page.getByText('注册成功')).toBeVisible()
+  await page.clock.runFor(2_000)
+  await expect(phone.active('pages/wechat/bind/bind')).toBeVisible()
+  expect(await demoApi.requests('/phone/register')).toHaveLength(1)
   expect(phone.errors).toEqual([])
 })

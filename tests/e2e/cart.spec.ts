@@ -1,6 +1,7 @@
 // The purchase road: the cart tab → settle → another receiving address → submit → pay (paid, and
 // in a second order cancelled) → the order list → the order detail → cancel. And the address
-// form's paste box on the way to a new address, chosen for the order.
+// form's paste box on the way to a new address, chosen for the order. And a payment the server
+// refuses, whose message stays in sight before the order detail opens again.
 import { expect, test } from './fixtures'
 
 const CART = 'pages/cart/cart'
@@ -115,5 +116,32 @@ test('confirmation → chooser → a new address from the paste box → chosen f
   await expect(confirm).toBeVisible()
   expect(await phone.routes()).toEqual(['pages/index/index', CONFIRM])
   await expect(confirm.locator('[data-test="receive"]')).toContainText('四川省成都市武侯区人民南路四段1号')
+  expect(phone.errors).toEqual([])
+})
+
+test('the order detail: a refused payment shows its message, and the page opens again once it has shown', async ({ page, phone, demoApi }) => {
+  // the payment channel is down: the endpoint answers another code with its reason
+  await page.route('**/wechat/pay/app?**', (route) => route.fulfill({ json: { code: 503, msg: '支付通道维护中' } }))
+  await page.clock.install()
+  await page.goto('/')
+  await expect(phone.active('pages/index/index')).toBeVisible()
+  await phone.navigateTo(`/${DETAIL}?orderId=880001`)
+  const detail = phone.active(DETAIL)
+  await expect(detail.locator('[data-test="status"]')).toHaveText('待支付')
+  const since = await demoApi.mark()
+
+  await detail.locator('[data-action="pay"]').click()
+  const message = page.locator('.van-toast:not(.van-toast--loading)', { hasText: '支付通道维护中' })
+  await expect(message).toBeVisible()
+  await page.clock.runFor(1_500)
+  await expect(message).toBeVisible()
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  expect(await demoApi.requests('/order/content', since)).toHaveLength(0)
+  expect((await phone.calls()).filter((c) => c.service === 'payment.requestPayment')).toHaveLength(0)
+
+  await page.clock.runFor(600)
+  await expect.poll(async () => (await demoApi.requests('/order/content', since)).length).toBe(1)
+  await expect(phone.active(DETAIL).locator('[data-test="status"]')).toHaveText('待支付')
+  expect(await phone.routes()).toEqual(['pages/index/index', DETAIL])
   expect(phone.errors).toEqual([])
 })

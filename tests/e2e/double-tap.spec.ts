@@ -308,6 +308,16 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'mark all messages read',
+    paths: ['/message/readAll'],
+    async open({ phone }) {
+      await phone.navigateTo('/pages/message/center/center')
+      const centre = phone.active('pages/message/center/center')
+      await expect(centre.locator('[data-test="badge"]')).toHaveText(['2', '2', '2'])
+      return centre.locator('.uni-header__right')
+    },
+  },
+  {
     name: 'add goods to the cart',
     paths: ['/cart/join'],
     async open(setup) {

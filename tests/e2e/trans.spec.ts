@@ -1,6 +1,7 @@
 // Forwarding journeys of a VIP member: a brand sale forwarded with a markup to WeChat moments, found
 // again in the forward list and its detail and forwarded once more; and a forward link opened by a
-// customer in the web edition, counted as a visit of that forward.
+// customer in the web edition, counted as a visit of that forward. And two brands' follow toggles
+// of the forward list, each an action of its own.
 import { expect, test, type Phone } from './fixtures'
 import { publicMember } from '../../demo-api/areas/account.js'
 import type { Page } from '@playwright/test'
@@ -142,5 +143,31 @@ test('a forward link opened in the web edition counts a visit of that forward', 
   await expect(fresh.locator('[data-test="stats"]')).toHaveText(/^日浏览:1(?!\d)/)
   await fresh.locator('[data-test="stats"]').click()
   await expect(phone.active(DETAIL).locator('[data-test="counters"]')).toHaveText(/^日浏览：1(?!\d)/)
+  expect(phone.errors).toEqual([])
+})
+
+test('the forward list: "关注" on one brand and at once "确定" of unfollowing another, both sent', async ({ page, phone, demoApi }) => {
+  await page.clock.install()
+  await page.goto('/')
+  await expect(phone.active(HOME)).toBeVisible()
+  const list = await openForwardList(page, phone)
+  const groups = list.locator('.trans-list__group')
+  await expect(groups.first()).toBeVisible()
+  // the first brand not followed and the first one followed, by their places in the list
+  const states = await groups.locator('[data-test="focus"]').evaluateAll((toggles) => toggles.map((t) => t.classList.contains('focus-toggle--on')))
+  const [off, on] = [states.indexOf(false), states.indexOf(true)].map((i) => groups.nth(i))
+  const [following, leaving] = [(await off.locator('.trans-list__brand-name').textContent())!, (await on.locator('.trans-list__brand-name').textContent())!]
+  expect(following).not.toBe(leaving)
+  const since = await demoApi.mark()
+
+  await off.locator('[data-test="focus"]').click()
+  await expect(page.getByText('关注成功')).toBeVisible()
+  // while the follow's message shows, the other brand's unfollow goes out too
+  await on.locator('[data-test="focus"]').click()
+  await list.locator('[data-test="focus-confirm"]').click()
+  await expect.poll(async () => (await demoApi.requests('/brand/focus/cancel', since)).length).toBe(1)
+  expect((await demoApi.requests('/brand/focus/join', since)).length).toBe(1)
+  await expect(off.locator('[data-test="focus"]')).toHaveText('+已关注')
+  await expect(on.locator('[data-test="focus"]')).toHaveText('+关注')
   expect(phone.errors).toEqual([])
 })

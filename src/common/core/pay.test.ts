@@ -3,7 +3,10 @@ import { core } from './index'
 import { installFakePlatform, json, type FakePlatform } from '../../../tests/support/fake-platform'
 
 let fake: FakePlatform
-afterEach(() => fake.restore())
+afterEach(() => {
+  fake.restore()
+  vi.useRealTimers()
+})
 
 describe('pay', () => {
   it.each([
@@ -44,13 +47,18 @@ describe('pay', () => {
     ['APP', 'Wechat'],
     ['APP', 'Alipay'],
     ['H5', 'Wechat'],
-  ] as const)('%s %s answered non-200: shows its msg and continues without the payment screen', (where, method) => {
+  ] as const)('%s %s answered non-200: shows its msg, then continues once it has shown, without the payment screen', (where, method) => {
+    vi.useFakeTimers()
     fake = installFakePlatform({ platform: where })
     const done = vi.fn()
     core.pay.pay('o-3', method, done)
     fake.onlyRequest().answer(json({ code: 500, msg: '订单已关闭' }))
     expect(fake.toasts.map((t) => t.title)).toEqual(['处理中...', '订单已关闭'])
     expect(fake.calls).toEqual([])
+    // what the caller opens next must not cover the message
+    vi.advanceTimersByTime(1999)
+    expect(done).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
     expect(done).toHaveBeenCalledOnce()
   })
 

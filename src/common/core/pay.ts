@@ -1,5 +1,7 @@
 // Paying one order: the server's payment endpoint, then the phone's payment screen. The caller
-// continues when the screen closes, paid or not, and reads the order's status from the server.
+// continues when the screen closes, paid or not, and reads the order's status from the server. A
+// refused payment opens no screen: its message shows, and the caller continues once it has been
+// shown, so that what the caller opens next does not cover it.
 import { platform } from '@/platform'
 import type { PayMethod } from '@/types'
 import { config } from './config'
@@ -21,9 +23,7 @@ function payOrder(orderId: string, method: PayMethod | string | null | undefined
 function appPay(path: string, provider: 'wxpay' | 'alipay', orderId: string, done: Done): void {
   http.post(path, { orderId }, '处理中...', (reply) => {
     if (reply.code !== 200) {
-      // No order information: the payment screen is not opened.
-      dialog.showMsg(reply.msg)
-      callback(orderId, done)
+      refused(reply.msg, orderId, done)
       return
     }
     api.requestPayment(provider, reply.data, () => callback(orderId, done))
@@ -42,12 +42,16 @@ function alipayApp(orderId: string, done?: Done): void {
 function wxH5Pay(orderId: string, done?: Done): void {
   http.post(config.url.wechat.pay.h5, { orderId, openId: sys.getOpenIdSync() }, '处理中...', (reply) => {
     if (reply.code !== 200) {
-      dialog.showMsg(reply.msg)
-      callback(orderId, done)
+      refused(reply.msg, orderId, done)
       return
     }
     platform.payment.webBridgePay(reply.data, () => callback(orderId, done))
   })
+}
+
+/** No order information: no payment screen opens; the caller goes on once the message has shown. */
+function refused(msg: string, orderId: string, done: Done): void {
+  dialog.showMsg(msg, () => callback(orderId, done))
 }
 
 /** The end of every payment: the caller goes on without learning whether the member paid. */

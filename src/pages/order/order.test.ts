@@ -2,7 +2,7 @@
 // status shows and offers, the actions with their questions, paging, scanning and the detail.
 import { afterEach, describe, expect, it } from 'vitest'
 import { norvane } from '@/platform/simulator'
-import { DIRECT, openScreen, VIP, type Screen } from '../../../tests/support/screen'
+import { DIRECT, fail, openScreen, VIP, type Screen } from '../../../tests/support/screen'
 import { barcodeOf } from '../../../demo-api/areas/order.js'
 
 let app: Screen | null = null
@@ -192,6 +192,20 @@ describe('the order list', () => {
     expect(app!.demo.queries('/order/query')).toHaveLength(loads + 1)
   })
 
+  it('reloads after a refused payment only once its message has shown', async () => {
+    await openList('?identity=payment')
+    app!.demo.answer('/wechat/pay/app', () => fail(503, '支付通道维护中'))
+    const loads = app!.demo.queries('/order/query').length
+    const row = app!.$$('[data-test="row"]').findIndex((r) => r.querySelector('[data-action="pay"]'))
+    app!.$$('[data-test="row"]')[row].querySelector<HTMLElement>('[data-action="pay"]')!.click()
+    await app!.settle()
+    expect(app!.toast()).toBe('支付通道维护中')
+    await app!.wait(1500)
+    expect(app!.demo.queries('/order/query')).toHaveLength(loads)
+    await app!.wait(500)
+    expect(app!.demo.queries('/order/query')).toHaveLength(loads + 1)
+  })
+
   it('opens the refund request form for a completed order', async () => {
     await openList('?identity=complete')
     app!.$('[data-action="refund"]')!.click()
@@ -350,6 +364,32 @@ describe('the order detail', () => {
     await app!.arrive(DETAIL, '[data-test="status"]')
     expect(app!.demo.queries('/order/content')).toHaveLength(2)
     expect(app!.text('[data-test="status"]')).toBe('待支付')
+  })
+
+  it.each([
+    { leave: false, after: ['pages/index/index', DETAIL] },
+    { leave: true, after: ['pages/index/index'] },
+  ])('shows a refused payment for its 2 s before it opens itself again (member leaves meanwhile: $leave)', async ({ leave, after }) => {
+    await openDetail('880002')
+    app!.demo.answer('/wechat/pay/app', () => fail(503, '支付通道维护中'))
+    const page = app!.top()
+    await app!.tap('[data-action="pay"]')
+    expect(app!.toast()).toBe('支付通道维护中')
+    expect(norvane.calls.filter((c) => c.service === 'payment.requestPayment')).toHaveLength(0)
+    if (leave) {
+      app!.nav.navigateBack(1)
+      await app!.settle()
+    }
+    await app!.wait(1500)
+    expect(app!.toast()).toBe('支付通道维护中')
+    expect(app!.loading()).toBeNull()
+    expect(app!.demo.queries('/order/content')).toHaveLength(1)
+    await app!.wait(500)
+    expect(app!.routes()).toEqual(after)
+    if (leave) return
+    await app!.arrive(DETAIL, '[data-test="status"]')
+    expect(app!.top()).not.toBe(page)
+    expect(app!.demo.queries('/order/content')).toHaveLength(2)
   })
 
   it('leaves the page as it was after the refund request form', async () => {

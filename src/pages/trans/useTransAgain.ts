@@ -5,7 +5,7 @@ import { nextTick, reactive, ref } from 'vue'
 import core from '@/common/core'
 import type { PopupControl } from '@/common/core/popup'
 import type { ApiReply, TransSettings } from '@/types'
-import { useTapGuard } from './useTapGuard'
+import { useOneRequest } from '@/composables/useOneRequest'
 import { emptyShareInputs, shareInputsOf } from './share/forward'
 
 /** `onAsk`: when the settings are asked for; `onSettings`: when they have come. */
@@ -14,13 +14,13 @@ export function useTransAgain(onSettings?: (settings: Partial<TransSettings>) =>
   const transShare = ref(false)
   const shareInputs = reactive(emptyShareInputs())
   const transSharePopup = ref<PopupControl | null>(null)
-  const guard = useTapGuard()
+  const guard = useOneRequest()
 
   function doTrans(transActivityId: string) {
-    guard((done) => {
+    guard.run(transActivityId, (answered) => {
       onAsk?.()
       core.http.post('/trans/again', { transActivityId }, '加载中...', (reply: ApiReply<TransSettings>) => {
-        done()
+        answered(reply)
         if (reply.code !== 200) {
           core.dialog.showMsg(reply.msg)
           return

@@ -40,7 +40,10 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/user/register/register',
       calls: [{ route: 'GET /content/register/agreement' }, { route: 'POST /sms/register' }, { route: 'POST /phone/register' }],
-      setUp: fillSmsForm,
+      async setUp(app) {
+        await fillSmsForm(app)
+        await app.tap('tick')
+      },
       async act(app) {
         await app.reload()
         await sendCodeAgain(app)

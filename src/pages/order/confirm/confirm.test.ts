@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { norvane } from '@/platform/simulator'
-import { DIRECT, INDIRECT, openScreen, VIP, type Screen } from '../../../../tests/support/screen'
+import { DIRECT, fail, INDIRECT, openScreen, VIP, type Screen } from '../../../../tests/support/screen'
 import { FREIGHT } from '../../../../demo-api/areas/order.js'
 
 let app: Screen | null = null
@@ -206,6 +206,18 @@ describe('submitting and paying', () => {
     expect(app!.demo.queries('/alipay/pay/app')).toHaveLength(1)
     expect(app!.demo.api.data.orders.length).toBe(orderCount + 1)
     expect(app!.text('[data-test="row"] [data-test="status"]')).toBe('•待发货')
+  })
+
+  it('shows a refused payment for its 2 s before the order list replaces the page', async () => {
+    await openConfirm()
+    app!.demo.answer('/wechat/pay/app', () => fail(503, '支付通道维护中'))
+    await app!.tap('[data-test="pay"]')
+    await app!.until(() => app!.toast() === '支付通道维护中')
+    await app!.wait(1500)
+    expect(app!.toast()).toBe('支付通道维护中')
+    expect(app!.routes()).toEqual([CONFIRM])
+    await app!.wait(500)
+    expect(app!.routes()).toEqual(['pages/order/list/app/list'])
   })
 
   it('shows a refused submission and stays ready for another tap', async () => {

@@ -180,6 +180,22 @@ describe('the forward detail: follow and forward again', () => {
     expect(app!.toasts().at(-1)).toBe(`答复${code}`)
   })
 
+  it.each([
+    { code: 500, next: '/brand/focus/join', calls: 2 },
+    { code: 200, next: '/brand/focus/cancel', calls: 1 },
+  ])('right after a join answered $code the next tap goes out at once: $next', async ({ code, next, calls }) => {
+    await openDetail()
+    await click(el().querySelector('[data-test="focus"]'))
+    waiting('/brand/focus/join')[0].release({ code, msg: '答复' })
+    await app!.settle()
+    await click(el().querySelector('[data-test="focus"]'))
+    if (code === 200) {
+      app!.wrapper.findComponent(FocusConfirm).vm.$emit('confirmPopup')
+      await app!.settle()
+    }
+    expect(sent(next).map((c) => c.raw.brandId)).toEqual(Array(calls).fill('b1'))
+  })
+
   it('a re-forward takes the follow state the reply reports, and no markup for an empty addPrice', async () => {
     await openDetail()
     await click(el().querySelector('[data-test="share"]'))

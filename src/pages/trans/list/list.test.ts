@@ -183,6 +183,35 @@ describe('following a brand from the list', () => {
     expect(toggles().map((t) => t.text)).toEqual(['+关注', '+关注'])
   })
 
+  it('"关注" on one brand and at once "确定" of unfollowing another: both calls go out', async () => {
+    groups = brandGroups(1, 2)
+    groups[1].isFocus = true
+    await openList()
+    await click(all('[data-test="focus"]')[0])
+    await click(all('[data-test="focus"]')[1])
+    app!.wrapper.findComponent(FocusConfirm).vm.$emit('confirmPopup')
+    await app!.settle()
+    expect(centrePopupShown()).toBe(false)
+    expect(waiting('/brand/focus/join').map((c) => c.raw.brandId)).toEqual(['b1'])
+    expect(waiting('/brand/focus/cancel').map((c) => c.raw.brandId)).toEqual(['b2'])
+  })
+
+  it.each([
+    { code: 500, next: '/brand/focus/join', calls: 2, note: 'a refused follow: "关注" again follows again' },
+    { code: 200, next: '/brand/focus/cancel', calls: 1, note: 'an accepted follow: "确定" of the unfollow question unfollows' },
+  ])('right after a join answered $code the next tap on the brand goes out ($note)', async ({ code, next, calls }) => {
+    await openList()
+    await click(all('[data-test="focus"]')[0])
+    waiting('/brand/focus/join')[0].release({ code, msg: '答复' })
+    await app!.settle()
+    await click(all('[data-test="focus"]')[0])
+    if (code === 200) {
+      app!.wrapper.findComponent(FocusConfirm).vm.$emit('confirmPopup')
+      await app!.settle()
+    }
+    expect(sent(next).map((c) => c.raw.brandId)).toEqual(Array(calls).fill('b1'))
+  })
+
   it('a burst of taps on the toggle sends one call', async () => {
     await openList()
     const toggle = all('[data-test="focus"]')[0]
@@ -235,5 +264,8 @@ describe('forwarding again from the list', () => {
     await app!.settle()
     expect(app!.toasts().at(-1)).toBe('转发不存在')
     expect(el().querySelector('.trans-share')).toBeNull()
+    // the member may try again at once
+    await click(all('[data-test="share"]')[0])
+    expect(sent('/trans/again')).toHaveLength(2)
   })
 })

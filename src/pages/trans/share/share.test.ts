@@ -110,20 +110,26 @@ describe('trans-share', () => {
     expect(toastTexts()).not.toContain('分享成功')
   })
 
-  it('a burst of taps sends one creation; the next tap counts once the reply and its 2 s are over', async () => {
+  it('a burst of taps sends one creation; after a refusal the next tap goes at once, after a success once its 2 s are over', async () => {
     vi.useFakeTimers()
     const wrapper = openSheet({})
     await tap(wrapper)
     await tap(wrapper, 'WXSceneFavorite')
     expect(fake.requests).toHaveLength(1)
     fake.requests[0].answer(json({ code: 500, msg: '网络繁忙' }))
+    await flushPromises()
+    await tap(wrapper)
+    expect(fake.requests).toHaveLength(2)
+
+    fake.requests[1].answer(json({ code: 200, msg: '', data: info }))
+    await flushPromises()
     await tap(wrapper)
     vi.advanceTimersByTime(1999)
     await tap(wrapper)
-    expect(fake.requests).toHaveLength(1)
+    expect(fake.requests).toHaveLength(2)
     vi.advanceTimersByTime(1)
     await tap(wrapper)
-    expect(fake.requests).toHaveLength(2)
+    expect(fake.requests).toHaveLength(3)
   })
 
   it('with no member stored says so and neither creates nor shares', async () => {

@@ -2,7 +2,7 @@
 // Registration against the demo API's handlers (jsdom: the agreements go through DOMPurify).
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Screen, ScreenOptions } from '../../../../tests/support/screen'
-import { openAccountScreen, sendCodeAndType } from '../../../../tests/support/account'
+import { CODE, openAccountScreen, sendCodeAndType } from '../../../../tests/support/account'
 
 const LOGIN = 'pages/user/login/app/login'
 const REGISTER = 'pages/user/register/register'
@@ -25,6 +25,7 @@ async function openRegister(options: ScreenOptions = {}) {
 
 async function register(phone: string, message: string) {
   await sendCodeAndType(app!, phone)
+  await app!.tap('tick')
   await app!.tap('submit')
   await app!.until(() => app!.toasts().includes(message))
   expect(app!.routes()).toEqual([LOGIN, REGISTER])
@@ -60,6 +61,25 @@ describe('registration', () => {
     await register('13800000001', '该手机号已注册，请直接登录')
     await app!.until(() => app!.routes().join() === LOGIN)
     expect(await app!.field('phone')).toBe('')
+  })
+
+  it('with the tick empty sends nothing and asks for the consent to both agreements; ticked, it registers', async () => {
+    await openRegister()
+    await sendCodeAndType(app!, '13800000999')
+    await app!.tap('submit')
+    await app!.tap('submit')
+    expect(app!.toasts().slice(-2)).toEqual(['请阅读并同意《隐私协议》和《服务声明》', '请阅读并同意《隐私协议》和《服务声明》'])
+    expect(app!.demo.sent('/phone/register')).toHaveLength(0)
+    // the form's own checks come first
+    await app!.type('code', '')
+    await app!.tap('submit')
+    expect(app!.toasts().at(-1)).toBe('请输入验证码')
+
+    await app!.type('code', CODE)
+    await app!.tap('tick')
+    await app!.tap('submit')
+    await app!.until(() => app!.toasts().includes('注册成功'))
+    expect(app!.demo.sent('/phone/register')).toHaveLength(1)
   })
 
   it('"立即登录" replaces the page by a new sign-in screen over the old one', async () => {
