@@ -27,16 +27,17 @@ async function tapMask(page: Page) {
   await page.mouse.click(8, 8)
 }
 
-/** Makes the page long: a tall block before its bottom bar (or at its end), then scrolls through it. */
+/** Makes the page long: a tall block among its rows, then scrolls through it. */
 async function expectBarsOnLongPage(host: Locator, layout: Layout) {
   await host.evaluate((section) => {
     const bar = section.querySelector('[data-fixed="bottom"]')
-    const content = section.querySelector('.page-host__content > *')!
+    const top = [...section.querySelectorAll('[data-fixed="top"]')].at(-1)
     const filler = document.createElement('div')
     filler.style.height = '2400px'
     filler.className = 'layout-filler'
+    // in the block that the bars stay in: before the bottom bar, or at the end of the top block's
     if (bar?.parentElement) bar.parentElement.insertBefore(filler, bar)
-    else content.appendChild(filler)
+    else (top?.parentElement ?? section.querySelector('.page-host__content > *')!).appendChild(filler)
   })
   for (const at of [0, 0.5, 1]) {
     await host.locator('.page-host__body').evaluate((box, to) => {
@@ -130,6 +131,55 @@ for (const viewport of sizes) {
       await expectBarsOnLongPage(cart, layout)
       expect(phone.errors).toEqual([])
     })
+  })
+}
+
+// Every other screen whose blocks stay at the top (and bars at the bottom) while its rows scroll:
+// where they stand on the screen as it opens, and that they stay there on a long page.
+const fixedBlocks: { name: string; route: string; url?: string; open?: (page: Page) => Promise<void> }[] = [
+  { name: 'the home tab', route: HOME },
+  { name: "the home tab's time slots", route: HOME, open: (page) => page.locator('.home__tab', { hasText: '限时爆款' }).click() },
+  { name: 'the activity search', route: 'pages/activity/search/search', url: '/pages/activity/search/search?keywords=' },
+  { name: 'the followed brands', route: 'pages/focus/list/list', url: '/pages/focus/list/list' },
+  { name: 'the order list', route: 'pages/order/list/app/list', url: '/pages/order/list/app/list?identity=' },
+  { name: 'the order search', route: 'pages/order/search/search', url: '/pages/order/search/search' },
+  { name: 'the address form', route: 'pages/address/form/form', url: '/pages/address/form/form?source=' },
+  { name: 'the forward list', route: 'pages/trans/list/list', url: '/pages/trans/list/list' },
+  {
+    name: 'the forward detail',
+    route: 'pages/trans/detail/detail',
+    url: '/pages/trans/list/list',
+    open: (page) => page.locator('.page-host--active [data-test="forward"] [data-test="stats"]').first().click(),
+  },
+  { name: 'the goods picker', route: 'pages/goods/select/select', url: '/pages/goods/select/select?activityId=5003' },
+  { name: 'the sales records', route: 'pages/sale/list/list', url: '/pages/sale/list/list' },
+  { name: 'the refund request form', route: 'pages/service/form/form', url: '/pages/service/form/form?orderId=880007' },
+  { name: 'the refund requests', route: 'pages/service/list/list', url: '/pages/service/list/list' },
+  { name: 'the handling list', route: 'pages/service/handle/handle', url: '/pages/service/handle/handle' },
+  { name: 'the withdrawal form', route: 'pages/trade/form/form', url: '/pages/trade/form/form' },
+  { name: 'the withdrawal records', route: 'pages/trade/list/list', url: '/pages/trade/list/list' },
+  { name: 'the bank-card chooser', route: 'pages/bank/select/select', url: '/pages/bank/select/select' },
+  { name: 'the bank-card form', route: 'pages/bank/form/form', url: '/pages/bank/form/form' },
+  { name: 'the activity messages', route: 'pages/message/activity/activity', url: '/pages/message/activity/activity' },
+]
+
+for (const viewport of sizes) {
+  test.describe(`fixed blocks at ${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport, signedInAs: 'vip' })
+    for (const screen of fixedBlocks) {
+      test(`${screen.name}: what stays at the top or bottom stays there`, async ({ page, phone, layout }) => {
+        await page.goto('/')
+        if (screen.url) await phone.navigateTo(screen.url)
+        await screen.open?.(page)
+        const host = phone.active(screen.route)
+        await expect(host.locator('[data-fixed]:visible').first()).toBeVisible()
+        // the page's first rows in: nothing moves any more as the page opens
+        await page.waitForLoadState('networkidle')
+        expect(await layout.check()).toEqual([])
+        await expectBarsOnLongPage(host, layout)
+        expect(phone.errors).toEqual([])
+      })
+    }
   })
 }
 
