@@ -15,11 +15,12 @@ const sizes = [
   { width: 430, height: 932 },
 ]
 
+/** A screenshot of the screen, kept with the journey's results (test-results/…). */
 async function shot(page: Page, testInfo: TestInfo, name: string) {
-  await testInfo.attach(`${name} ${page.viewportSize()?.width}x${page.viewportSize()?.height}`, {
-    body: await page.screenshot(),
-    contentType: 'image/png',
-  })
+  const size = page.viewportSize()
+  const path = testInfo.outputPath(`${name} ${size?.width}x${size?.height}.png`.replace(/\s+/g, '-'))
+  await page.screenshot({ path })
+  await testInfo.attach(name, { path, contentType: 'image/png' })
 }
 
 /** A tap on the mask, at the top left of the screen, where no popup of these reaches. */
