@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { HttpResult, SystemInfo, WechatUserInfo, ShareOptions } from '@/platform'
 import { config } from './config'
 import { util } from './util'
-import { sys } from './sys'
+import { getWebFullUrl } from './urls'
 
 const { isFunction } = util
 
@@ -75,7 +75,7 @@ function downloadFile(path: string, done?: Fn<[{ statusCode: number; tempFilePat
     warn('downloadFile', error)
     if (isFunction(onFailed)) onFailed()
   }
-  const url = sys.getWebFullUrl(path)
+  const url = getWebFullUrl(path)
   // no path, no file (an empty address would fetch the app's own page)
   if (!url) return failed('no path to download')
   platform.http.download(
@@ -210,7 +210,7 @@ function chooseImage(
 
 /** The picture viewer over the full URLs of the pictures; the caller's list is left as it was. */
 function previewImage(pictures: readonly string[], current?: number | null): void {
-  const urls = (Array.isArray(pictures) ? pictures : []).map((picture) => sys.getWebFullUrl(picture))
+  const urls = (Array.isArray(pictures) ? pictures : []).map((picture) => getWebFullUrl(picture))
   platform.media.previewImage({ urls, current: current || 0 })
 }
 

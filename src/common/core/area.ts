@@ -4,14 +4,14 @@ import { config } from './config'
 import { util } from './util'
 import { http } from './http'
 import { storage } from './storage'
-import { isAreaEntry, sys } from './sys'
+import { identity, isAreaEntry } from './identity'
 
 const { isArray, isFunction } = util
 
 /** The whole area list: the stored one at once, otherwise the server's once it is stored. */
 function getData(receive: (list: AreaEntry[]) => void): void {
   // a stored list of another shape counts as none, and is replaced by the server's
-  const kept = sys.getAreaSync()
+  const kept = identity.getAreaSync()
   if (kept) {
     if (isFunction(receive)) receive(kept)
     return

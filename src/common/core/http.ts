@@ -4,7 +4,8 @@ import type { ApiDone, ApiMethod, ApiParams, ApiReply } from '@/types'
 import { config } from './config'
 import { util } from './util'
 import { dialog, hideLoading } from './dialog'
-import { sys } from './sys'
+import { identity } from './identity'
+import { getApiFullUrl } from './urls'
 import { api, type ExchangeResult } from './api'
 
 const { isArray, isObject, isFunction } = util
@@ -45,9 +46,9 @@ function requestQuery(params: ApiParams | null | undefined): string {
   const all: ApiParams = { ...(isObject(params) ? params : {}) }
   const has = (name: string) => Object.prototype.hasOwnProperty.call(all, name)
   if (!has('platform')) all.platform = api.getPlatform()
-  if (!has('transMemberId')) all.transMemberId = sys.getTransMemberIdSync()
+  if (!has('transMemberId')) all.transMemberId = identity.getTransMemberIdSync()
   if (!has('memberId')) {
-    const member = sys.getMemberSync()
+    const member = identity.getMemberSync()
     all.memberId = member ? member.memberId : ''
   }
   return Object.keys(all)
@@ -105,7 +106,7 @@ const sentAhead = new Map<string, SentAhead>()
  */
 function sendAhead(method: ApiMethod, path: string, params?: ApiParams | null): void {
   if (!path) return
-  const url = withQuery(sys.getApiFullUrl(path), requestQuery(params))
+  const url = withQuery(getApiFullUrl(path), requestQuery(params))
   const ahead: SentAhead = { at: Date.now(), result: null, waiting: null }
   sentAhead.set(method + ' ' + url, ahead)
   api.request(method, url, config.requestTimeout, (result) => {
@@ -146,7 +147,7 @@ function request(
 ): void {
   if (!path) return
   if (loadingText) dialog.showMsg(loadingText, null, 10000000, 'loading')
-  const url = withQuery(sys.getApiFullUrl(path), requestQuery(params))
+  const url = withQuery(getApiFullUrl(path), requestQuery(params))
   exchange(method, url, (result) => {
     if (loadingText) hideLoading()
     const reply = fromExchange(result, true)
@@ -180,7 +181,7 @@ function uploadFile(
   const query = Object.entries(isObject(params) ? params : {})
     .map(([key, value]) => pair(key, plainText(value)))
     .join('&')
-  const url = withQuery(sys.getApiFullUrl(target), query)
+  const url = withQuery(getApiFullUrl(target), query)
   api.uploadFile(url, name || 'file', filePath, loadingText, (result) => {
     if (loadingText) hideLoading()
     const reply = fromExchange(result, false)
