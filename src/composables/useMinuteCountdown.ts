@@ -1,17 +1,18 @@
-// The minute countdown of a sale, as the activity cards and the search rows show it.
-//
-// Everything is decided once, when the piece is created: whether the sale has started (`isHot`),
-// the label ("开始" while counting to the start, "结束" while counting to the end) and the time
-// left. From then on a one-minute timer takes 60,000 ms off the time left per tick; the clock is
-// never read again. At zero or below the parts show "00" and the timer stops; a count to the start
-// that reaches zero stays there. Without both times, or with a time that cannot be read, no count
-// runs and the parts show "--". The timer stops when the piece goes away.
+// The minute countdowns: days, hours and minutes of a time left, shown with core.util's
+// conversions, one minute taken off per tick without reading the clock again, "00" three times at
+// zero or below (the timer then stops), "--" while no count runs. The timer stops when the piece
+// goes away. Two countdowns are built on it:
+// - `useMinuteCountdown`, a sale's count as the activity cards, the search rows and the forwards
+//   show it. Everything is decided once, when the piece is created: whether the sale has started
+//   (`isHot`), the label ("开始" while counting to the start, "结束" while counting to the end) and
+//   the time left; a count to the start that reaches zero stays there. Without both times, or with
+//   a time that cannot be read, no count runs.
+// - `useEndCountdown`, the brand sale's count to its end, started (again) when its content arrives;
+//   an end time that cannot be read leaves what is shown.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import core from '@/common/core'
 
 const MINUTE = 60000
-const HOUR = 3600000
-const DAY = 24 * HOUR
 
 function readTime(text: unknown): number | null {
   if (!text || typeof text !== 'string') return null
@@ -19,19 +20,13 @@ function readTime(text: unknown): number | null {
   return Number.isNaN(time) ? null : time
 }
 
-export function useMinuteCountdown(startTime?: unknown, endTime?: unknown) {
-  const label = ref('')
+/** The parts of a minute countdown and its timer. */
+function useMinuteTicker() {
   const days = ref('--')
   const hours = ref('--')
   const minutes = ref('--')
   let millisecond = 0
   let timer: ReturnType<typeof setInterval> | null = null
-
-  const start = readTime(startTime)
-  const end = readTime(endTime)
-  const now = Date.now()
-  /** The sale has started (running or ended) when the piece was made. */
-  const isHot = start !== null && now > start
 
   function stop() {
     if (timer !== null) {
@@ -40,30 +35,63 @@ export function useMinuteCountdown(startTime?: unknown, endTime?: unknown) {
     }
   }
 
-  function doCountdown() {
+  /** Shows the time left; at zero or below, "00" and no more ticks. */
+  function show() {
     if (millisecond <= 0) {
       stop()
-      days.value = '00'
-      hours.value = '00'
-      minutes.value = '00'
+      days.value = hours.value = minutes.value = '00'
       return
     }
-    days.value = core.util.padLeft(String(Math.trunc(millisecond / DAY)), 2, '0')
-    hours.value = core.util.padLeft(String(Math.trunc(millisecond / HOUR) % 24), 2, '0')
-    minutes.value = core.util.padLeft(String(Math.trunc(millisecond / MINUTE) % 60), 2, '0')
+    days.value = core.util.convertToDays(millisecond)
+    hours.value = core.util.convertToHours(millisecond)
+    minutes.value = core.util.convertToMinutes(millisecond)
   }
 
-  if (start !== null && end !== null) {
-    label.value = isHot ? '结束' : '开始'
-    millisecond = isHot ? end - now : start - now
-    timer = setInterval(() => {
-      millisecond -= MINUTE
-      doCountdown()
-    }, MINUTE)
-    doCountdown()
+  /** Counts down from `left` ms. */
+  function run(left: number) {
+    stop()
+    millisecond = left
+    show()
+    if (millisecond > 0) {
+      timer = setInterval(() => {
+        millisecond -= MINUTE
+        show()
+      }, MINUTE)
+    }
   }
 
   if (getCurrentScope()) onScopeDispose(stop)
 
-  return { label, days, hours, minutes, isHot, doCountdown, stop }
+  return { days, hours, minutes, run, show, stop }
+}
+
+export function useMinuteCountdown(startTime?: unknown, endTime?: unknown) {
+  const { days, hours, minutes, run, show, stop } = useMinuteTicker()
+  const label = ref('')
+
+  const start = readTime(startTime)
+  const end = readTime(endTime)
+  const now = Date.now()
+  /** The sale has started (running or ended) when the piece was made. */
+  const isHot = start !== null && now > start
+
+  if (start !== null && end !== null) {
+    label.value = isHot ? '结束' : '开始'
+    run(isHot ? end - now : start - now)
+  }
+
+  return { label, days, hours, minutes, isHot, doCountdown: show, stop }
+}
+
+export function useEndCountdown() {
+  const { days, hours, minutes, run, stop } = useMinuteTicker()
+
+  /** Counts to `endTime`; a time that cannot be read leaves what is shown. */
+  function start(endTime: string | null | undefined) {
+    stop()
+    const end = readTime(endTime)
+    if (end !== null) run(end - Date.now())
+  }
+
+  return { days, hours, minutes, start, stop }
 }
