@@ -18,8 +18,12 @@ export type Answered = (reply: Pick<ApiReply, 'code'>) => void
 export interface OneRequest {
   /** True from the tap that sends until the next step has run or the refusal has come (`post`). */
   readonly running: boolean
-  /** Runs `send` unless the action of `key` is under way; `send` calls `answered` with its reply. */
-  run(key: string, send: (answered: Answered) => void): void
+  /**
+   * Runs `send` unless the action of `key` is under way; `send` calls `answered` with its reply.
+   * With `holdOnSuccess` false the action is free again as soon as its reply has come, whatever
+   * its code (for a host that goes on at once while the message shows).
+   */
+  run(key: string, send: (answered: Answered) => void, options?: { holdOnSuccess?: boolean }): void
   post(path: string, params: ApiParams, loadingText: string, next: (reply: ApiReply) => void): void
 }
 
@@ -53,14 +57,14 @@ export function useOneRequest(): OneRequest {
     get running() {
       return held.has(SCREEN_ACTION)
     },
-    run(key, send) {
+    run(key, send, options) {
       const free = take(key)
       if (!free) return
       let replied = false
       send((reply) => {
         if (replied) return
         replied = true
-        if (reply.code !== 200) {
+        if (reply.code !== 200 || options?.holdOnSuccess === false) {
           free()
           return
         }

@@ -1,11 +1,15 @@
-// Following a brand: a tap on the follow button of a brand not followed follows it at once; a tap
-// on a followed brand asks the unfollow question first, and "确定" closes the question and ends
-// the follow. Each host says what the reply changes on its screen: right away, or once the
-// reply's message has shown for its 2,000 ms. From the tap until then, further taps are ignored.
+// Following a brand, on the brand sale, the followed brands, the forward list and the forward
+// detail: a tap on the follow button of a brand not followed follows it at once; a tap on a
+// followed brand asks the unfollow question first, and "确定" closes the question and ends the
+// follow. Each host says what the reply changes on its screen: right away, or once the reply's
+// message has shown for its 2,000 ms. Each brand's follow and unfollow are actions of their own
+// (one request per burst of taps; a refusal frees the action at once, a success holds it through
+// its message), so other brands and the other action stay live.
 import { ref, shallowRef } from 'vue'
 import core from '@/common/core'
 import type { PopupControl } from '@/common/core'
 import type { ApiReply } from '@/types'
+import { useOneRequest } from '@/composables/useOneRequest'
 
 export type FocusCall = 'join' | 'cancel'
 
@@ -59,31 +63,29 @@ export function useFollow<T extends FollowedBrand>(options: FollowOptions<T>) {
   const brand = shallowRef<T | null>(null)
   const focusConfirmPopup = ref<PopupControl | null>(null)
   const changes = followChanges()
-  let isAction = true
+  const guard = useOneRequest()
 
-  function send(call: FocusCall) {
-    const held = brand.value
-    if (!held || !isAction) return
-    isAction = false
-    core.http.post(PATHS[call], { brandId: held.brandId }, '处理中...', (reply: ApiReply) => {
-      if (reply.code === 200) changes.note(held.brandId, call === 'join')
-      options.onReply?.(call, held, reply)
-      core.dialog.showMsg(reply.msg, () => {
-        isAction = true
-        options.afterMessage?.(call, held, reply)
-      })
-    })
+  function send(call: FocusCall, held: T | null | undefined) {
+    if (!held) return
+    guard.run(`${call} ${held.brandId}`, (answered) =>
+      core.http.post(PATHS[call], { brandId: held.brandId }, '处理中...', (reply: ApiReply) => {
+        answered(reply)
+        if (reply.code === 200) changes.note(held.brandId, call === 'join')
+        options.onReply?.(call, held, reply)
+        core.dialog.showMsg(reply.msg, () => options.afterMessage?.(call, held, reply))
+      }),
+    )
   }
 
   function doFocus(record: T | null | undefined) {
-    if (!record || !isAction) return
+    if (!record) return
     brand.value = record
     if (record.isFocus) openFocusConfirmPopup()
-    else doJoinFocus()
+    else doJoinFocus(record)
   }
 
-  function doJoinFocus() {
-    send('join')
+  function doJoinFocus(record: T | null | undefined = brand.value) {
+    send('join', record)
   }
 
   function openFocusConfirmPopup() {
@@ -94,9 +96,10 @@ export function useFollow<T extends FollowedBrand>(options: FollowOptions<T>) {
     core.popup.close(focusConfirmPopup.value)
   }
 
-  function doCancelFocus() {
+  /** After "确定" in the unfollow question: the question closes, then the brand is unfollowed. */
+  function doCancelFocus(record: T | null | undefined = brand.value) {
     closeFocusConfirmPopup()
-    send('cancel')
+    send('cancel', record)
   }
 
   return { brand, focusConfirmPopup, changes: changes as FollowChanges, doFocus, doJoinFocus, doCancelFocus, openFocusConfirmPopup, closeFocusConfirmPopup }

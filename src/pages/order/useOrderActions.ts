@@ -1,8 +1,9 @@
 // The actions on an existing order, for the order list's rows and the order detail: cancel,
 // confirm receipt and remove after their question, pay with the order's own method, and the
 // refund request form. One action at a time: while a request or a payment is under way, further
-// taps send nothing, and a question is answered once. What happens after a success is the host's: the list reloads at once while
-// the server's message shows; the detail goes on once the message has been shown.
+// taps send nothing, and a question is answered once. What happens after a success is the host's:
+// the list reloads at once while the server's message shows; the detail goes on once the message
+// has been shown.
 import { ref, shallowRef } from 'vue'
 import core from '@/common/core'
 import { useOneRequest } from '@/composables/useOneRequest'
@@ -29,10 +30,11 @@ export interface OrderActionHooks {
 
 export function useOrderActions(hooks: OrderActionHooks) {
   const questions = ref<InstanceType<typeof OrderQuestions> | null>(null)
-  const afterMessage = useOneRequest()
-  // a request answered at once, or a payment, under way
-  let running = false
-  const busy = () => running || afterMessage.running
+  // one guard for every action of the screen: the detail's through the message of a success, a
+  // request the list goes on from at once or a payment until its reply or the payment's end
+  const guard = useOneRequest()
+  const ONE_ACTION = ''
+  const busy = () => guard.running
   // The order the open question is about: the one whose button was tapped last.
   const pending = shallowRef<Target | null>(null)
 
@@ -53,15 +55,19 @@ export function useOrderActions(hooks: OrderActionHooks) {
     pending.value = null
     const params = { orderId: order.orderId }
     if (hooks.afterMessage) {
-      afterMessage.post(PATHS[action], params, '处理中...', (reply) => hooks.succeeded(action, reply))
+      guard.post(PATHS[action], params, '处理中...', (reply) => hooks.succeeded(action, reply))
       return
     }
-    running = true
-    core.http.post(PATHS[action], params, '处理中...', (reply: ApiReply) => {
-      running = false
-      if (reply.code === 200) hooks.succeeded(action, reply)
-      core.dialog.showMsg(reply.msg)
-    })
+    guard.run(
+      ONE_ACTION,
+      (answered) =>
+        core.http.post(PATHS[action], params, '处理中...', (reply: ApiReply) => {
+          answered(reply)
+          if (reply.code === 200) hooks.succeeded(action, reply)
+          core.dialog.showMsg(reply.msg)
+        }),
+      { holdOnSuccess: false },
+    )
   }
 
   function doPay(order: Target) {
@@ -72,11 +78,15 @@ export function useOrderActions(hooks: OrderActionHooks) {
       core.pay.pay(String(order.orderId), order.payMethod)
       return
     }
-    running = true
-    core.pay.pay(String(order.orderId), order.payMethod, () => {
-      running = false
-      hooks.paid()
-    })
+    guard.run(
+      ONE_ACTION,
+      (answered) =>
+        core.pay.pay(String(order.orderId), order.payMethod, () => {
+          answered({ code: 200 })
+          hooks.paid()
+        }),
+      { holdOnSuccess: false },
+    )
   }
 
   return { questions, doAction, doConfirm }

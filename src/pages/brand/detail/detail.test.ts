@@ -266,9 +266,10 @@ describe('following the brand', () => {
   })
 
   it.each([
-    { name: 'a follow the server takes', reply: undefined, toast: '关注成功', after: '已关注' },
-    { name: 'a refused follow', reply: { code: 500, msg: '网络异常' }, toast: '网络异常', after: '+关注' },
-  ])('$name shows "$toast", then the button reads "$after"', async ({ reply, toast, after }) => {
+    // a success holds the button through its message; a refusal frees it at once
+    { name: 'a follow the server takes', reply: undefined, toast: '关注成功', after: '已关注', sent: 1 },
+    { name: 'a refused follow', reply: { code: 500, msg: '网络异常' }, toast: '网络异常', after: '+关注', sent: 2 },
+  ])('$name shows "$toast", then the button reads "$after"', async ({ reply, toast, after, sent }) => {
     signIn('direct')
     if (reply) answers['POST /brand/focus/join'] = () => reply
     await openSale('activityId=5001')
@@ -283,7 +284,7 @@ describe('following the brand', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(label()).toBe(after)
     const joins = app!.demo.sent('/brand/focus/join')
-    expect(joins).toHaveLength(1)
+    expect(joins).toHaveLength(sent)
     expect(joins[0].query.brandId).toBe('301')
   })
 
