@@ -61,19 +61,18 @@ for (const viewport of sizes) {
       const row = rows.nth(2)
       await row.scrollIntoViewIfNeeded()
 
-      await row.locator('[data-test="buy"]').click()
-      await expect(sale.locator('.goods-form')).toBeVisible()
-      await expectPlaced(layout, '立即购买')
-      await shot(page, testInfo, 'buy-now sheet of the third row')
-      await tapMask(page)
-      await expect(sale.locator('.goods-form')).toBeHidden()
-
-      await row.locator('[data-test="trans"]').click()
-      await expect(sale.locator('.trans-goods')).toBeVisible()
-      await expectPlaced(layout, '商品转发')
-      await shot(page, testInfo, '商品转发 of the third row')
-      await tapMask(page)
-      await expect(sale.locator('.trans-goods')).toBeHidden()
+      const popups = [
+        { button: 'buy', body: '.goods-form', text: '立即购买', name: 'buy-now sheet of the third row' },
+        { button: 'trans', body: '.trans-goods', text: '商品转发', name: '商品转发 of the third row' },
+      ]
+      for (const popup of popups) {
+        await row.locator(`[data-test="${popup.button}"]`).click()
+        await expect(sale.locator(popup.body)).toBeVisible()
+        await expectPlaced(layout, popup.text)
+        await shot(page, testInfo, popup.name)
+        await tapMask(page)
+        await expect(sale.locator(popup.body)).toBeHidden()
+      }
       expect(phone.errors).toEqual([])
     })
 
