@@ -3,5 +3,6 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import './dialog.css'
 
 export { showConfirmDialog, showDialog } from 'vant'
