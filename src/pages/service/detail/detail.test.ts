@@ -30,7 +30,7 @@ describe('the refund request detail', () => {
     const row = await openDetail('已驳回')
     expect(Object.entries(app!.demo.sent('/order/service/content')[0].raw)[0]).toEqual(['serviceId', row.serviceId])
     expect(app!.texts('state-text')).toEqual(['拒绝退款'])
-    expect(app!.all('state-icon').map((i) => i.getAttribute('alt'))).toEqual(['rejected'])
+    expect(app!.all('state-icon').map((i) => (i as HTMLElement).dataset.icon)).toEqual(['rejected'])
     expect(app!.one('date').textContent).toBe(row.date)
     expect(app!.one('amount').textContent).toMatch(/^¥ \d[\d,]*\.\d{2}$/)
     expect(app!.one('type').textContent).toBe('瑕疵退款')
