@@ -42,6 +42,8 @@ export interface PagedListOptions {
   onRequest?: () => void
   /** Called after a page answered with 200 has been applied. */
   onLoaded?: (rows: unknown[]) => void
+  /** Called after a page answered with any other code has been handled. */
+  onRefused?: (reply: ApiReply) => void
   /**
    * The rows are only shown, never changed in place: they stay plain objects and only the list
    * itself is watched, so a long list costs no per-field tracking.
@@ -109,6 +111,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
         startEpoch()
         page.value = applied
         status.value = 'more'
+        options.onRefused?.(reply)
       }
     })
   }
