@@ -142,6 +142,41 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
   }
 }
 
+// The chat web page runs in a sandboxed frame, an opaque origin ("null"): its scripts load
+// cross-origin. The built pages are served with the header that allows it. The dev server gives
+// it only to the chat page's own files (src/hybrid/html/; its stylesheet needs none) and to the
+// module that sets the build's settings (/@vite/env, whose values the built page holds too), so
+// that no other site's frame reads more of the dev server than those. The chat page goes without
+// the dev server's live-reload client, which must stay unread by other sites, and takes the
+// settings module in its place.
+const CHAT_PAGE = /(^|\/)hybrid\/html\/im\.html$/
+function chatFrameCors(): Plugin {
+  let base = '/'
+  return {
+    name: 'norvane:chat-frame-cors',
+    apply: 'serve',
+    configResolved(config) {
+      base = config.base
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0]
+        if (req.headers.origin === 'null' && (path.startsWith(base + 'src/hybrid/html/') || path === base + '@vite/env')) {
+          res.setHeader('Access-Control-Allow-Origin', 'null')
+        }
+        next()
+      })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!CHAT_PAGE.test(ctx.path)) return
+        return html.replace(/<script type="module" src="([^"]*\/)@vite\/client"><\/script>/, '<script type="module" src="$1@vite/env"></script>')
+      },
+    },
+  }
+}
+
 // The web edition opens the page its address names, most often one whose loader is in the page
 // table's second half: that file is asked for together with the entry, not one round trip later.
 function preloadPageTable(): Plugin {
@@ -189,7 +224,9 @@ export default defineConfig(({ mode }) => {
   const widgetUrl = value('VITE_CHAT_WIDGET_URL', 'https://kefu.easemob.com/webim/easemob.js')
   const csp = contentSecurityPolicy({ api: apiUrl, file: fileUrl, widget: widgetUrl })
   return {
-    plugins: h5 ? [vue(), inlineIconFontOnly(), preloadPageTable(), csp] : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp],
+    plugins: h5
+      ? [vue(), inlineIconFontOnly(), preloadPageTable(), csp, chatFrameCors()]
+      : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp, chatFrameCors()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Every component is written with `setup`: Vue's options API stays out of the bundle.
