@@ -93,6 +93,9 @@ function homeTabModules(page: string, globals: string): string[] {
   return [...tags.flatMap((tag) => pieces.get(tag) ?? []), 'platform/navigation/TabBar.vue', 'platform/ui/spinner.ts']
 }
 
+/** The chat web page, by its path. */
+const CHAT_PAGE = /(^|\/)hybrid\/html\/im\.html$/
+
 /** The origin of an address, or nothing when it is none (or, with `https`, not an HTTPS one). */
 function originOf(address: string, https = false): string | null {
   try {
@@ -132,7 +135,7 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chat = /(^|\/)hybrid\/html\/im\.html$/.test(ctx.path)
+        const chat = CHAT_PAGE.test(ctx.path)
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy(chat, Boolean(ctx.server))}" />`
         // right after the character set, before anything the policy governs
         const charset = /<meta charset[^>]*>/i
@@ -149,7 +152,6 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
 // that no other site's frame reads more of the dev server than those. The chat page goes without
 // the dev server's live-reload client, which must stay unread by other sites, and takes the
 // settings module in its place.
-const CHAT_PAGE = /(^|\/)hybrid\/html\/im\.html$/
 function chatFrameCors(): Plugin {
   let base = '/'
   return {
@@ -190,7 +192,7 @@ function preloadPageTable(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || /(^|\/)hybrid\/html\/im\.html$/.test(ctx.path)) return
+        if (!ctx.bundle || CHAT_PAGE.test(ctx.path)) return
         const table = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/page-loaders.ts'))
         if (!table) return
         return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + table.fileName }, injectTo: 'head' }]
