@@ -36,9 +36,12 @@ describe('swipes at the end', () => {
     vi.useRealTimers()
   })
 
-  /** A finger on `target` moving by `moves` px (up is positive), step by step, then lifted. */
-  function touch(target: Element, ...moves: number[]) {
-    const at = (y: number) => ({ touches: [new Touch({ identifier: 1, target, clientY: 600 - y })], bubbles: true })
+  /** A finger on `target` moving by `moves` px (up is positive; [up, sideways] for both), step by step, then lifted. */
+  function touch(target: Element, ...moves: (number | [number, number])[]) {
+    const at = (move: number | [number, number]) => {
+      const [y, x] = typeof move === 'number' ? [move, 0] : move
+      return { touches: [new Touch({ identifier: 1, target, clientX: 100 + x, clientY: 600 - y })], bubbles: true }
+    }
     target.dispatchEvent(new TouchEvent('touchstart', at(0)))
     for (const y of moves) target.dispatchEvent(new TouchEvent('touchmove', at(y)))
     target.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
@@ -57,6 +60,7 @@ describe('swipes at the end', () => {
     { case: 'a list that still scrolls: none, its scrolling arrives by itself', content: 2000, top: 1100, swipes: [[up]], told: 0 },
     { case: 'a tap that moves a little: none', content: 500, top: 0, swipes: [[up - 5]], told: 0 },
     { case: 'a finger moving down: none', content: 500, top: 0, swipes: [[-up, -2 * up]], told: 0 },
+    { case: 'a finger moving sideways more than up: none', content: 500, top: 0, swipes: [[[up, 2 * up] as [number, number]]], told: 0 },
   ])('a finger: $case', ({ content, top, swipes, told }) => {
     const { el, row } = shaped(content, top)
     const reached = vi.fn()
@@ -93,5 +97,4 @@ describe('swipes at the end', () => {
     touch(bar, up)
     expect([inner.mock.calls.length, around.mock.calls.length]).toEqual([2, 0])
   })
-
 })

@@ -57,6 +57,7 @@ function onFixed(target: EventTarget | null, box: HTMLElement): boolean {
  */
 export function watchEndSwipes(box: HTMLElement, reached: () => void): () => void {
   // the finger's swipe: where it began, and whether it may still count
+  let startX = 0
   let startY = 0
   let touching = false
   // the turn of the wheel: when it last moved, and whether it may still count
@@ -71,7 +72,9 @@ export function watchEndSwipes(box: HTMLElement, reached: () => void): () => voi
 
   const onTouchStart = (event: TouchEvent) => {
     touching = event.touches.length === 1 && begins(event)
-    if (touching) startY = event.touches[0].clientY
+    if (!touching) return
+    startX = event.touches[0].clientX
+    startY = event.touches[0].clientY
   }
   const onTouchMove = (event: TouchEvent) => {
     if (!touching) return
@@ -79,7 +82,9 @@ export function watchEndSwipes(box: HTMLElement, reached: () => void): () => voi
       touching = false
       return
     }
-    if (startY - event.touches[0].clientY >= SWIPE_DISTANCE) {
+    const { clientX, clientY } = event.touches[0]
+    // up, and more up than sideways (a swiper's rows go sideways)
+    if (startY - clientY >= SWIPE_DISTANCE && startY - clientY > Math.abs(clientX - startX)) {
       touching = false
       reached()
     }
