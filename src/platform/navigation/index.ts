@@ -4,7 +4,7 @@ import { createNavigator, type Navigator, type NavigatorOptions, type PageEntry 
 export { onLoad, onShow, onReady, onHide, onUnload, onReachBottom, usePageData } from './hooks'
 export type { PageEntry, PageInstance, PageTableEntry, Navigator } from './stack'
 export { createNavigator } from './stack'
-export { endWatch, watchEndSwipes, REACH_DISTANCE } from './end-watch'
+export { endWatch, REACH_DISTANCE } from './end-watch'
 export { default as PageStack } from './PageStack.vue'
 
 let current: Navigator | null = null
