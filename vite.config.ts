@@ -93,6 +93,9 @@ function homeTabModules(page: string, globals: string): string[] {
   return [...tags.flatMap((tag) => pieces.get(tag) ?? []), 'platform/navigation/TabBar.vue', 'platform/ui/spinner.ts']
 }
 
+/** The chat web page, by its path. */
+const CHAT_PAGE = /(^|\/)hybrid\/html\/im\.html$/
+
 /** The origin of an address, or nothing when it is none (or, with `https`, not an HTTPS one). */
 function originOf(address: string, https = false): string | null {
   try {
@@ -132,11 +135,45 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const chat = /(^|\/)hybrid\/html\/im\.html$/.test(ctx.path)
+        const chat = CHAT_PAGE.test(ctx.path)
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy(chat, Boolean(ctx.server))}" />`
         // right after the character set, before anything the policy governs
         const charset = /<meta charset[^>]*>/i
         return charset.test(html) ? html.replace(charset, (tag) => `${tag}\n    ${meta}`) : html.replace(/<head[^>]*>/i, (tag) => `${tag}\n    ${meta}`)
+      },
+    },
+  }
+}
+
+// The chat web page runs in a sandboxed frame, an opaque origin ("null"): its scripts load
+// cross-origin. The built pages are served with the header that allows it. The dev server gives
+// it only to the chat page's own files (src/hybrid/html/; its stylesheet needs none) and to the
+// module that sets the build's settings (/@vite/env, whose values the built page holds too), so
+// that no other site's frame reads more of the dev server than those. The chat page goes without
+// the dev server's live-reload client, which must stay unread by other sites, and takes the
+// settings module in its place.
+function chatFrameCors(): Plugin {
+  let base = '/'
+  return {
+    name: 'norvane:chat-frame-cors',
+    apply: 'serve',
+    configResolved(config) {
+      base = config.base
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0]
+        if (req.headers.origin === 'null' && (path.startsWith(base + 'src/hybrid/html/') || path === base + '@vite/env')) {
+          res.setHeader('Access-Control-Allow-Origin', 'null')
+        }
+        next()
+      })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!CHAT_PAGE.test(ctx.path)) return
+        return html.replace(/<script type="module" src="([^"]*\/)@vite\/client"><\/script>/, '<script type="module" src="$1@vite/env"></script>')
       },
     },
   }
@@ -155,7 +192,7 @@ function preloadPageTable(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || /(^|\/)hybrid\/html\/im\.html$/.test(ctx.path)) return
+        if (!ctx.bundle || CHAT_PAGE.test(ctx.path)) return
         const table = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/page-loaders.ts'))
         if (!table) return
         return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + table.fileName }, injectTo: 'head' }]
@@ -189,7 +226,9 @@ export default defineConfig(({ mode }) => {
   const widgetUrl = value('VITE_CHAT_WIDGET_URL', 'https://kefu.easemob.com/webim/easemob.js')
   const csp = contentSecurityPolicy({ api: apiUrl, file: fileUrl, widget: widgetUrl })
   return {
-    plugins: h5 ? [vue(), inlineIconFontOnly(), preloadPageTable(), csp] : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp],
+    plugins: h5
+      ? [vue(), inlineIconFontOnly(), preloadPageTable(), csp, chatFrameCors()]
+      : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp, chatFrameCors()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {
       // Every component is written with `setup`: Vue's options API stays out of the bundle.

@@ -36,10 +36,14 @@ export interface PagedListOptions {
   canLoad?: () => boolean
   /** Rows per page; the configured page size when none. */
   size?: number
+  /** The loading toast shown while a page is on its way; none when not given. */
+  loadingText?: string
   /** Called when a page request goes out. */
   onRequest?: () => void
   /** Called after a page answered with 200 has been applied. */
   onLoaded?: (rows: unknown[]) => void
+  /** Called after a page answered with any other code has been handled. */
+  onRefused?: (reply: ApiReply) => void
   /**
    * The rows are only shown, never changed in place: they stay plain objects and only the list
    * itself is watched, so a long list costs no per-field tracking.
@@ -96,7 +100,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
     const mine = epoch
     options.onRequest?.()
     const params = { ...(options.params ? options.params() : {}), size, page: asked }
-    core.http.get(resolveUrl(), params, '', (reply: ApiReply) => {
+    core.http.get(resolveUrl(), params, options.loadingText ?? '', (reply: ApiReply) => {
       if (mine !== epoch) return
       if (reply.code === 200) {
         waiting.set(asked, { rows: recordsOf<T>(reply.data), sent: listOf(reply.data).length })
@@ -107,6 +111,7 @@ export function usePagedList<T = unknown>(options: PagedListOptions): PagedList<
         startEpoch()
         page.value = applied
         status.value = 'more'
+        options.onRefused?.(reply)
       }
     })
   }

@@ -99,6 +99,31 @@ test('member centre → 提现 → choose a card → withdraw → the records', 
   expect(phone.errors).toEqual([])
 })
 
+test('the bank-card form: each picker opens on a tap anywhere between its label and its arrow', async ({ page, phone }) => {
+  await page.goto('/')
+  await expect(phone.active('pages/index/index')).toBeVisible()
+  await phone.navigateTo('/' + CARD_FORM)
+  const cardForm = phone.active(CARD_FORM)
+  for (const [picker, option] of [['bank', '招商银行'], ['type', '借记卡']]) {
+    const row = cardForm.locator('.bank-form__row', { has: page.locator(`[data-test="${picker}"]`) })
+    const label = (await row.locator('.bank-form__label').boundingBox())!
+    const arrow = (await row.locator('.bank-form__arrow').boundingBox())!
+    const text = (await row.locator(`[data-test="${picker}-text"]`).boundingBox())!
+    // right before the arrow, well clear of the text "请选择"
+    const x = arrow.x - 2
+    expect(x - (text.x + text.width), 'a tap beside the text').toBeGreaterThan(100)
+    expect(x).toBeGreaterThan(label.x + label.width)
+    await page.mouse.click(x, label.y + label.height / 2)
+    const sheet = cardForm.locator('.van-popup:visible')
+    await expect(sheet.locator('.van-picker')).toBeVisible()
+    await sheet.locator('.van-picker-column__item', { hasText: option }).click()
+    await sheet.locator('.van-picker__confirm').click()
+    await expect(sheet).toBeHidden()
+    await expect(row.locator(`[data-test="${picker}-text"]`)).toHaveText(option)
+  }
+  expect(phone.errors).toEqual([])
+})
+
 test('home → message icon → the centre → a list → mark all read', async ({ page, phone, demoApi }) => {
   await page.goto('/')
   const home = phone.active('pages/index/index')

@@ -11,6 +11,7 @@ import core from '@/common/core'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { installNavigator, PageStack, type Navigator, type PageInstance } from '@/platform/navigation'
+import { WHEEL_PAUSE } from '@/platform/navigation/end-swipes'
 import { launchPage, pages, tabBar } from '@/pages'
 import { registerGlobals } from '@/globals'
 import { rowsWaiting } from '@/composables/useRevealedRows'
@@ -93,6 +94,11 @@ export interface MountedApp extends PhoneLog {
   text(target: string | Element | null | undefined): string | null
   /** Taps an element: named as `get` does (the `index`-th match) or the element itself. Then settles. */
   tap(target: string | Element, index?: number): Promise<void>
+  /**
+   * Swipes up over an element as a member does to see more (named as `get` does, or the element):
+   * a finger moving up the screen (`touch`, the default) or the wheel turned down (`wheel`). Then settles.
+   */
+  swipeUp(target: string | Element, by?: 'touch' | 'wheel'): Promise<void>
   /** Types into a field as a member does, one input event (named as `get` does, or the element). Then settles. */
   type(target: string | Element, value: string): Promise<void>
   /** The value of a field of the top page. */
@@ -209,6 +215,21 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
     async tap(target, index) {
       const el = typeof target === 'string' ? await get(target, index) : target
       ;(el as HTMLElement).click()
+      await settle()
+    },
+    async swipeUp(target, by = 'touch') {
+      const el = typeof target === 'string' ? await get(target) : target
+      if (by === 'wheel') {
+        // a turn of its own, after a pause
+        if (vi.isFakeTimers()) vi.setSystemTime(Date.now() + WHEEL_PAUSE + 1)
+        else await realSleep(WHEEL_PAUSE + 1)
+        for (let step = 0; step < 3; step++) el.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true }))
+      } else {
+        const at = (clientY: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY })]
+        el.dispatchEvent(new TouchEvent('touchstart', { touches: at(600), bubbles: true }))
+        for (const y of [560, 480, 400, 320]) el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true }))
+        el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
+      }
       await settle()
     },
     async type(target, value) {

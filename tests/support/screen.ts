@@ -30,6 +30,7 @@
 //   or an element; names and selectors look in the top page.
 //   await app.tap('submit')                  // the first match once drawn; app.tap('row', 2) the third
 //   await app.type('phone', '13800000001')   // a name, a selector or an input; then app.field('phone')
+//   await app.swipeUp('row')                 // a finger moving up over it; app.swipeUp('row', 'wheel') the wheel
 //   await app.get('avatar')                  // the element once drawn; app.topElement() for the rest
 //   app.all('row'), app.one('amount', row), app.texts('tab'), app.text('total')   // now
 //   app.$('.uni-load-more'), app.$$('form button')                                // CSS alone, now

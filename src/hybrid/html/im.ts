@@ -1,6 +1,6 @@
 // Entry of the chat web page hybrid/html/im.html.
+// (its stylesheet is linked by the page: a stylesheet loads into the sandboxed frame as it is)
 import { startChat } from './chat'
-import './im.css'
 
 startChat(window, {
   widgetUrl: __CHAT_WIDGET_URL__,

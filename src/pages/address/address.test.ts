@@ -77,6 +77,16 @@ describe('the address book', () => {
   })
 
   it.each([
+    { list: 'the address book', url: '/' + BOOK, page: ['loading:加载中...', 'call:GET /address/query', 'hideToast'] },
+    { list: 'the address chooser', url: '/pages/address/select/select?source=receive', page: ['call:GET /address/query'] },
+  ])('$list asks for every page with its own loading text', async ({ url, page }) => {
+    app = await openScreen({ fakeTimers: true, url, member: VIP })
+    await app.until(() => app!.$('[data-test="row"]'))
+    await app.reachBottom()
+    expect(app.eventsOf('call:GET /address/query', 'loading:', 'hideToast')).toEqual([...page, ...page])
+  })
+
+  it.each([
     { where: 'phone app', platform: 'APP' as const, back: true },
     { where: 'web edition', platform: 'H5' as const, back: false },
   ])('in the $where, opens the form for a row or a new address; back arrow: $back', async ({ platform, back }) => {

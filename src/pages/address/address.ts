@@ -12,11 +12,15 @@ export function fullAddress(address: Partial<OrderAddress> | null | undefined): 
   return text(address.province) + text(address.city) + text(address.county) + text(address.address)
 }
 
-/** The member's addresses page by page; `isLoadData` once the latest page has come. */
-export function useAddressPages() {
+/**
+ * The member's addresses page by page; `isLoadData` once the latest page has come. The address
+ * book shows a loading text while a page is on its way, the chooser none.
+ */
+export function useAddressPages(loadingText?: string) {
   const isLoadData = ref(false)
   const pages = usePagedList<Address>({
     url: '/address/query',
+    loadingText,
     onRequest: () => {
       isLoadData.value = false
     },

@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Cart, CartGroup } from '@/types'
 import { chooseSize } from '../../../tests/support/cart'
-import { INDIRECT, openScreen, VIP, type Screen } from '../../../tests/support/screen'
+import { fail, INDIRECT, openScreen, VIP, type Screen } from '../../../tests/support/screen'
 
 let app: Screen | null = null
 afterEach(() => {
@@ -124,6 +124,25 @@ describe('the cart screen', () => {
     expect(app!.$('.uni-load-more')).toBeNull()
     await app!.tap('[data-test="home"]')
     expect(app!.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    { case: 'a refused first page shows its message over the empty cart', refused: '1', groups: 0, empty: true, footer: null },
+    { case: 'a refused later page shows its message and keeps the lines', refused: '2', groups: 4, empty: false, footer: '上拉加载更多' },
+  ])('$case: every reply counts as arrived', async ({ refused, groups, empty, footer }) => {
+    app = await openScreen({
+      fakeTimers: true,
+      url: '/pages/cart/cart',
+      member: VIP,
+      prepare: (demo) =>
+        demo.answer('GET /cart/query', (req) => (req.text('page') === refused ? fail(500, '服务繁忙') : demo.api.handle('GET', `/cart/query?${new URLSearchParams(req.raw)}`).body)),
+    })
+    await app.settle()
+    if (refused === '2') await app.reachBottom()
+    expect(app.toasts()).toEqual(['服务繁忙'])
+    expect(app.$$('[data-test="group"]')).toHaveLength(groups)
+    expect(app.$('[data-test="empty"]') !== null).toBe(empty)
+    expect(app.text('.uni-load-more')).toBe(footer)
   })
 
   it('opens the brand sale of a usable line, and nothing from an unusable one', async () => {

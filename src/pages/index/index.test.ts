@@ -77,6 +77,18 @@ describe('the home tab', () => {
     expect(views()).toEqual(['.recommend'])
   })
 
+  it('asks the unread count with its view\'s requests, without a member id, when sign-in covers it at load', async () => {
+    await openHome('/pages/index/index', false)
+    await app!.until(() => app!.routes().length === 2)
+    expect(sent('/message/unread').map((e) => e.raw.memberId)).toEqual([''])
+    expect(sent('/app/recommend').map((e) => e.raw.memberId)).toEqual([''])
+    // a sign-in that switches back to the tab asks the count again, and the view nothing
+    app!.nav.switchTab('/pages/index/index')
+    await app!.settle()
+    expect(sent('/message/unread')).toHaveLength(2)
+    expect(sent('/app/recommend')).toHaveLength(1)
+  })
+
   it('holds only the current view; a tap on the current entry reloads nothing', async () => {
     await openHome()
     await tap(tab('今日上新'))

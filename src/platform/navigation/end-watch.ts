@@ -1,5 +1,6 @@
 // The reach-the-end watch of a scrolling box, shared by the pages' own scrolling boxes and the
-// lists that scroll in an area of their own.
+// lists that scroll in an area of their own. A swipe up at an end that has nothing more to scroll
+// is watched in ./end-swipes.
 
 /** Distance from the end of the content at which a box counts as scrolled to its end, px. */
 export const REACH_DISTANCE = 50

@@ -91,6 +91,27 @@ describe('the bank-card chooser', () => {
     expect(footer()).toBe('')
   })
 
+  it.each(['touch', 'wheel'] as const)('reaches the end of exactly ten cards that do not fill the screen by a swipe up (%s)', async (by) => {
+    let refuse = true
+    await openChooser({
+      url: '/pages/trade/form/form',
+      answers: { '/bank/query': (q) => (q.get('page') === '1' ? { code: 200, msg: '', data: cards(1, 10) } : refuse ? { code: 500, msg: '网络错误' } : { code: 200, msg: '', data: cards(11, 2) }) },
+    })
+    expect(footer()).toBe('上拉加载更多')
+    await app!.swipeUp('card', by)
+    expect(pages()).toEqual(['1', '2'])
+    expect(app!.toasts()).toEqual(['网络错误'])
+    // nothing asks for the refused page by itself; the next swipe does
+    await app!.wait(5000)
+    expect(pages()).toEqual(['1', '2'])
+    expect(footer()).toBe('上拉加载更多')
+    refuse = false
+    await app!.swipeUp('card', by)
+    expect(pages()).toEqual(['1', '2', '2'])
+    expect(app!.texts('contact')).toHaveLength(12)
+    expect(footer()).toBe('')
+  })
+
   it('shows a member without cards the empty state, whose button opens the bank-card form', async () => {
     await openChooser({ url: '/pages/trade/form/form', member: { memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: '', type: '直接客户' } })
     expect(app!.text('empty')).toContain('您还没有银行卡哦！')

@@ -104,6 +104,21 @@ describe('the brand tab', () => {
     expect(calls(since)).toEqual(['list Hot// page 2'])
   })
 
+  it('reaches the end of ten rows that do not fill the list by a swipe up, also after a refused page', async () => {
+    const row = (n: number) => ({ activityId: `A${n}`, name: '专场' + n, logo: '/l.png' })
+    let page2: 'refused' | 'rows' = 'refused'
+    answers['GET /activity/query'] = (req) =>
+      req.text('page') === '1' ? { code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => row(i + 1)) } : page2 === 'refused' ? { code: 500, msg: '服务繁忙' } : { code: 200, msg: '', data: [row(11)] }
+    await openTab()
+    const since = mark()
+    await app!.swipeUp(rows()[9])
+    expect(app!.toasts()).toEqual(['服务繁忙'])
+    page2 = 'rows'
+    await app!.swipeUp(rows()[9], 'wheel')
+    expect(calls(since)).toEqual(['list Hot// page 2', 'list Hot// page 2'])
+    expect(rows()).toHaveLength(11)
+  })
+
   it('shows the new-goods badge only above 0, opens a sale, and shows a refused list\'s message', async () => {
     const row = (activityId: string, newGoodsNum?: number) => ({ activityId, name: '专场' + activityId, logo: '/l.png', newGoodsNum })
     answers['GET /activity/query'] = (req) => ({ code: 200, msg: '', data: req.text('page') === '1' ? [row('A 1', 2), row('A2', 0), row('A3')] : [] })

@@ -133,6 +133,22 @@ describe('the withdrawal records', () => {
     expect(app!.texts('row')).toHaveLength(10)
   })
 
+  it.each(['touch', 'wheel'] as const)('ask a refused page again on the next swipe up at the end of the area, never by itself (%s)', async (by) => {
+    await openRecords()
+    app!.answer('/trade/query', { code: 500, msg: '网络错误' })
+    await app!.scroll('end')
+    const pages = () => app!.sent('/trade/query').map((c) => c.query.page)
+    expect(pages()).toEqual(['1', '2'])
+    await app!.wait(5000)
+    expect(pages()).toEqual(['1', '2'])
+    app!.answer('/trade/query', null)
+    // scrolled all the way: the finger or the wheel has nothing more to scroll
+    await app!.swipeUp(app!.all('row')[9], by)
+    expect(pages()).toEqual(['1', '2', '2'])
+    expect(app!.texts('row')).toHaveLength(12)
+    expect(footer()).toBe('')
+  })
+
   it.each([
     ['886', '[已到账]余额提现-到**银行(886)'],
     ['', '[已到账]余额提现-到**银行()'],

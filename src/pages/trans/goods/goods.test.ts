@@ -170,6 +170,19 @@ describe('trans-goods: moments material', () => {
   })
 
   it.each([
+    { edit: 'lines ended by LF, as a text field hands them back', typed: 'BR•K1Coat\n新款\n现价：99\n', copied: 'BR•K1Coat\r\n新款\r\n现价：99\r\n' },
+    { edit: 'lines already ended by CR LF', typed: 'A\r\nB\r\n', copied: 'A\r\nB\r\n' },
+    { edit: 'a line ended by CR alone, and a last line without an end', typed: 'A\rB', copied: 'A\r\nB' },
+  ])('copies the text with $edit ended by CR LF', async ({ typed, copied }) => {
+    await moments(goodsOf(1))
+    const area = $('.trans-goods__content') as HTMLTextAreaElement
+    area.value = typed
+    area.dispatchEvent(new Event('input'))
+    await click('.trans-goods__button')
+    expect(clipboard()).toEqual([copied])
+  })
+
+  it.each([
     { os: 'iOS', allowed: false, shown: ['请先去设置中开启相册权限'], asked: 'media.hasPermission' },
     { os: 'iOS', allowed: true, shown: [], asked: 'media.hasPermission' },
     { os: 'Android', allowed: false, shown: ['请先去设置中开启相册权限'], asked: 'media.requestPermission' },

@@ -19,3 +19,11 @@ export function momentsText(goods: MomentsGoods | null | undefined): string {
   lines.push('现价：' + text(g.salePrice))
   return lines.map((line) => line + '\r\n').join('')
 }
+
+/**
+ * The text as the member leaves it in the text field, its lines ended by CR LF again: a text field
+ * hands its lines back ended by LF alone.
+ */
+export function withCrLf(text: string): string {
+  return text.replace(/\r\n|\r|\n/g, '\r\n')
+}
