@@ -8,6 +8,7 @@ import { dialog } from './dialog'
 import { http } from './http'
 import { storage } from './storage'
 import { api } from './api'
+import { getApiFullUrl, getFullUrl, getH5FullUrl, getWebFullUrl } from './urls'
 
 const { isArray, isObject, isFunction, isFullUrl, plainToken } = util
 
@@ -92,26 +93,6 @@ const area = stored<AreaEntry[]>('areaKey', acceptAreas)
 // no screen reads these two: they come back as they were stored
 const activityId = stored<string>('activityIdKey', (value) => value as string)
 const goodsSpec = stored<GoodsSpec>('goodsSpecKey', (value) => value as GoodsSpec)
-
-/** '' for no path, a full http(s) URL unchanged, otherwise the base followed by the path. */
-function getFullUrl(base: string, path: string | null | undefined): string {
-  if (!path) return ''
-  if (isFullUrl(path)) return path
-  return base + path
-}
-
-function getApiFullUrl(path: string | null | undefined): string {
-  return getFullUrl(config.url.api, path)
-}
-
-/** The picture URL rule: a server path from the file server, a full URL as it is, '' for none. */
-function getWebFullUrl(path: string | null | undefined): string {
-  return getFullUrl(config.url.web, path)
-}
-
-function getH5FullUrl(path: string | null | undefined): string {
-  return getFullUrl(config.url.h5, path)
-}
 
 function memberTypeIs(type: string): boolean {
   const value = member.getSync()
