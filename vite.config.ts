@@ -179,23 +179,20 @@ function chatFrameCors(): Plugin {
   }
 }
 
-// The web edition opens the page its address names, most often one whose loader is in the page
-// table's second half: that file is asked for together with the entry, not one round trip later.
-function preloadPageTable(): Plugin {
-  let base = '/'
+// The web edition's pages start with a script of their own, src/web-entry.ts: a forward link's
+// landing page decides there where the browser goes before any of the app's code is asked for, and
+// only a load that stays asks for the app (src/main.ts), the page table's second half and, on the
+// landing page, the page, all together. (The chat web page has an entry of its own.)
+function webEditionEntry(): Plugin {
+  const app = '/src/main.ts'
   return {
-    name: 'norvane:preload-page-table',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
+    name: 'norvane:web-edition-entry',
     transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || CHAT_PAGE.test(ctx.path)) return
-        const table = Object.values(ctx.bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/page-loaders.ts'))
-        if (!table) return
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + table.fileName }, injectTo: 'head' }]
+      order: 'pre',
+      handler(html, ctx) {
+        if (CHAT_PAGE.test(ctx.path)) return
+        if (!html.includes(`src="${app}"`)) throw new Error(`norvane:web-edition-entry: ${ctx.path} does not load ${app}`)
+        return html.replace(`src="${app}"`, 'src="/src/web-entry.ts"')
       },
     },
   }
@@ -227,7 +224,7 @@ export default defineConfig(({ mode }) => {
   const csp = contentSecurityPolicy({ api: apiUrl, file: fileUrl, widget: widgetUrl })
   return {
     plugins: h5
-      ? [vue(), inlineIconFontOnly(), preloadPageTable(), csp, chatFrameCors()]
+      ? [vue(), inlineIconFontOnly(), webEditionEntry(), csp, chatFrameCors()]
       : [vue(), inlineIconFontOnly(), preloadLaunchPage(), csp, chatFrameCors()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {

@@ -28,6 +28,8 @@ export const SEARCH = 'pages/activity/search/search'
 export const BRAND_SALE = 'pages/brand/detail/app/detail'
 export const CART = 'pages/cart/cart'
 export const ORDER_LIST = 'pages/order/list/app/list'
+/** The web edition's landing page of a forward link. */
+export const LANDING = 'pages/brand/detail/h5/detail'
 /** Lines in the long cart, in groups of this many per brand. */
 export const CART_LINES = 50
 export const CART_LINES_PER_BRAND = 5
@@ -38,6 +40,12 @@ export const USABLE = {
   bare: { selector: '#app .bare' },
   homeCard: { selector: `${host(HOME)} .activity-item` },
 }
+
+/** The landing page is usable once the sale's name and the sign-in popup's title are on screen. */
+export const landingUsable = (saleName) => [
+  { selector: `${host(LANDING)} .brand-detail__title`, text: saleName },
+  { selector: `${host(LANDING)} .h5-login__title`, text: '手机登录' },
+]
 
 export const log = (...args) => console.error('bench:', ...args)
 
@@ -120,6 +128,45 @@ export async function coldLoad(browser, { siteUrl, path = '/', usable, storage, 
   }
 }
 
+/**
+ * A forward link opened twice in one browser, as a new visitor meets it, with the phone's load:
+ * first with nothing stored and nothing cached (the landing page, the WeChat redirects and back,
+ * four passes in all), then once more (the open id stored, the files in the cache). For each: the
+ * time from the link's navigation until `usable` holds, and the document loads on the way (each
+ * redirect a load of its own) with their start; for the first, when the authorize redirect left.
+ */
+export async function forwardVisits(browser, { siteUrl, link, usable }) {
+  const { context, page, errors } = await newPhone(browser, usable)
+  try {
+    const cdp = await throttle(context, page)
+    const documents = []
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (event.type === 'Document') documents.push({ url: event.request.url, at: event.wallTime * 1000 })
+    })
+    const visit = async () => {
+      const from = documents.length
+      await page.goto(siteUrl + link, { waitUntil: 'commit' })
+      await page.waitForFunction(() => window.__bench.usableAt !== null, null, { polling: 100, timeout: 90_000 })
+      const end = await page.evaluate(() => performance.timeOrigin + window.__bench.usableAt)
+      const loads = documents.slice(from)
+      const start = loads[0].at
+      const authorize = loads.find((d) => new URL(d.url).pathname === '/wechat/authorize')
+      return {
+        time: end - start,
+        documents: loads.length,
+        authorizeLeft: authorize ? authorize.at - start : null,
+        loads: loads.map((d) => ({ at: d.at - start, url: d.url })),
+      }
+    }
+    const first = await visit()
+    const later = await visit()
+    if (errors.length) log('page errors:', errors.join(' | '))
+    return { first, later }
+  } finally {
+    await context.close()
+  }
+}
+
 /** A signed-in member on the home tab (launched as the phone app launches), ready for a test. */
 export async function openHome(browser, site, usable) {
   const phone = await newPhone(browser, usable)
@@ -154,6 +201,14 @@ async function servePages(page, path, rows) {
     },
   )
   return counter
+}
+
+/** The name of a sale, as its page shows it. */
+export async function saleName(apiUrl, activityId) {
+  const query = new URLSearchParams({ activityId, platform: 'H5', transMemberId: '', memberId: '' })
+  const answer = await (await fetch(`${apiUrl}/activity/content?${query}`)).json()
+  if (!answer.data?.activityName) throw new Error(`the demo API has no sale ${activityId}`)
+  return answer.data.activityName
 }
 
 async function apiGet(apiUrl, path, params = {}) {

@@ -4,7 +4,10 @@
 // `quantityChange` taps a cart line's "+" and times the redraw.
 
 /**
- * @param {{ usable?: { selector: string, text?: string, enabled?: boolean } | null }} options
+ * `usable` is one condition or a list of them, all of which must hold: an element of `selector`
+ * that is laid out and not hidden (with `text` as its text, enabled if `enabled`).
+ * @typedef {{ selector: string, text?: string, enabled?: boolean }} Usable
+ * @param {{ usable?: Usable | Usable[] | null }} options
  */
 export function instrument(options) {
   const bench = {
@@ -83,10 +86,10 @@ export function instrument(options) {
 
   const usable = options && options.usable
   if (!usable) return
-  const isUsable = () => {
-    for (const el of document.querySelectorAll(usable.selector)) {
-      if (usable.text !== undefined && el.textContent.trim() !== usable.text) continue
-      if (usable.enabled && (el.disabled || el.getAttribute('aria-disabled') === 'true')) continue
+  const holds = (condition) => {
+    for (const el of document.querySelectorAll(condition.selector)) {
+      if (condition.text !== undefined && el.textContent.trim() !== condition.text) continue
+      if (condition.enabled && (el.disabled || el.getAttribute('aria-disabled') === 'true')) continue
       const box = el.getBoundingClientRect()
       if (box.width <= 0 || box.height <= 0) continue
       if (getComputedStyle(el).visibility === 'hidden') continue
@@ -94,6 +97,8 @@ export function instrument(options) {
     }
     return false
   }
+  const conditions = Array.isArray(usable) ? usable : [usable]
+  const isUsable = () => conditions.every(holds)
   // Checked once a frame, before the frame's own layout: a check never lays the page out twice.
   const onFrame = () => {
     if (isUsable()) bench.usableAt = performance.now()

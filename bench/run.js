@@ -1,5 +1,6 @@
-// `npm run bench`: performance figures of the phone app measured side by side with a bare Vue page
-// built by the same Vite configuration, in Debian's Chromium, everything on loopback. Each figure
+// `npm run bench`: performance figures of the phone app (and of a forward link's visit in the web
+// edition) measured side by side with a bare Vue page built by the same Vite configuration, in
+// Debian's Chromium, everything on loopback, served with a production host's caching headers. Each figure
 // is the median of several runs with their min and max; figures are printed, never judged against
 // the wall clock. The run is bounded and stops by itself.
 import { mkdirSync } from 'node:fs'
@@ -10,6 +11,7 @@ import { buildBare, outRoot } from './build.js'
 import {
   CART_LINES,
   LIST_PAGES,
+  LANDING,
   MEMBER,
   ROUNDS,
   USABLE,
@@ -17,12 +19,15 @@ import {
   brandSaleGoods,
   cartRun,
   coldLoad,
+  forwardVisits,
+  landingUsable,
   log,
   longCart,
   memoryRun,
   newTodayRows,
   purchaseMemoryRun,
   roundTrips,
+  saleName,
   scrollGoodsRun,
   scrollRun,
 } from './browser.js'
@@ -32,6 +37,9 @@ import { measureRequestBuilder } from './request-builder.js'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5))
 /** The purchase screens' 50 rounds take long: fewer runs of them. */
 const LONG_RUNS = Math.min(RUNS, 3)
+/** The forward link of the measurements: the demo's VIP member forwarding a running sale. */
+const FORWARD = { activityId: '5002', transMemberId: '1000001', transActivityId: '1' }
+const FORWARD_LINK = `/${LANDING}?${new URLSearchParams(FORWARD)}`
 
 // The whole run stops by itself, whatever hangs.
 const watchdog = setTimeout(() => {
@@ -91,18 +99,24 @@ function machine() {
 async function main() {
   const started = Date.now()
   mkdirSync(outRoot, { recursive: true })
-  const api = await startDemoApi()
+  // The web edition's server first: its address is where the demo's WeChat redirects lead back,
+  // and the web edition's own (forward links).
+  const h5Dir = join(outRoot, 'h5')
+  const h5Site = await serveStatic(h5Dir)
+  const api = await startDemoApi({ h5Url: h5Site.url })
   let appSite = null
   let bareSite = null
   let browser = null
   try {
-    log('building the app and the bare page')
+    log('building the app, the web edition and the bare page')
     const appDir = join(outRoot, 'app')
     const bareDir = join(outRoot, 'bare')
     await buildApp({ mode: 'app', outDir: appDir, apiUrl: api.apiUrl, fileUrl: api.fileUrl })
+    await buildApp({ mode: 'h5', outDir: h5Dir, apiUrl: api.apiUrl, fileUrl: api.fileUrl, h5Url: h5Site.url })
     await buildBare(bareDir)
     appSite = await serveStatic(appDir)
     bareSite = await serveStatic(bareDir)
+    const forward = { siteUrl: h5Site.url, link: FORWARD_LINK, usable: landingUsable(await saleName(api.apiUrl, FORWARD.activityId)) }
 
     const { chromium } = await import('playwright-core')
     const args = [...chromiumArgs(), '--enable-precise-memory-info']
@@ -121,19 +135,23 @@ async function main() {
     const signInTime = []
     const bareTime = []
     const homeTime = []
+    const forwardTime = []
     for (let i = 0; i < RUNS; i++) {
-      for (const [list, options] of [
-        [bareTime, { siteUrl: bareSite.url, usable: USABLE.bare, phoneLoad: true }],
-        [signInTime, { siteUrl: appSite.url, usable: USABLE.signIn, phoneLoad: true }],
-        [homeTime, { siteUrl: appSite.url, usable: USABLE.homeCard, storage: { member: MEMBER }, phoneLoad: true }],
+      for (const [list, measure] of [
+        [bareTime, () => coldLoad(browser, { siteUrl: bareSite.url, usable: USABLE.bare, phoneLoad: true })],
+        [signInTime, () => coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.signIn, phoneLoad: true })],
+        [homeTime, () => coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.homeCard, storage: { member: MEMBER }, phoneLoad: true })],
+        [forwardTime, () => forwardVisits(browser, forward)],
       ]) {
         try {
-          list.push(await coldLoad(browser, options))
+          list.push(await measure())
         } catch (error) {
           log(`timed load failed: ${String(error?.message ?? error).split('\n')[0]}`)
         }
       }
     }
+    const firstVisits = forwardTime.map((r) => r.first)
+    const laterVisits = forwardTime.map((r) => r.later)
 
     log('3. list scrolling')
     const rows = await newTodayRows(api.apiUrl)
@@ -164,6 +182,12 @@ async function main() {
       ['   files (scripts + stylesheets)', fmt(pick(homeBytes, 'files')), '', ''],
       ['2. to "登录" visible+enabled, ms (CPU 4×, 150 ms, 1.6 Mbit/s)', fmt(pick(signInTime, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(signInTime, 'time'), pick(bareTime, 'time'))],
       ['2. to first home activity card, signed in, ms (same load)', fmt(pick(homeTime, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(homeTime, 'time'), pick(bareTime, 'time'))],
+      ['2. web edition, forward link, first visit: to the sale\'s name and "手机登录", ms (same load)', fmt(pick(firstVisits, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(firstVisits, 'time'), pick(bareTime, 'time'))],
+      ['   document loads', fmt(pick(firstVisits, 'documents')), '', ''],
+      ['   the authorize redirect leaves, ms', fmt(pick(firstVisits, 'authorizeLeft')), fmt(pick(bareTime, 'time')), ratio(pick(firstVisits, 'authorizeLeft'), pick(bareTime, 'time'))],
+      ['2. same link, later visit (open id stored, files cached), ms', fmt(pick(laterVisits, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(laterVisits, 'time'), pick(bareTime, 'time'))],
+      ['   document loads', fmt(pick(laterVisits, 'documents')), '', ''],
+      ['   first visit / later visit (medians)', ratio(pick(firstVisits, 'time'), pick(laterVisits, 'time')), '', ''],
       [`3. new-today, ${LIST_PAGES} pages scrolled: longest task, ms`, fmt(pick(scrollFast, 'longest')), '', ''],
       ['   tasks over 50 ms', fmt(pick(scrollFast, 'over50')), '', ''],
       ['3. same with CPU 4×: longest task, ms', fmt(pick(scrollSlow, 'longest')), '', ''],
@@ -219,6 +243,17 @@ async function main() {
       }
       console.log(`   ${String(Math.round(medianHome.time)).padStart(5)}          first card drawn`)
     }
+    // The forward link's first visit, pass by pass: the run with the median time.
+    const byVisit = [...firstVisits].sort((a, b) => a.time - b.time)
+    const medianVisit = byVisit[(byVisit.length - 1) >> 1]
+    if (medianVisit) {
+      console.log(`2. document loads of the forward link's first visit (run of ${Math.round(medianVisit.time)} ms; ms from the link's navigation):`)
+      for (const load of medianVisit.loads) {
+        const url = new URL(load.url)
+        console.log(`   ${String(Math.round(load.at)).padStart(5)}  ${url.pathname}${url.search.length > 1 ? ' ' + [...url.searchParams.keys()].join(', ') : ''}`)
+      }
+      console.log(`   ${String(Math.round(medianVisit.time)).padStart(5)}  the sale and the sign-in popup on screen`)
+    }
     for (const [label, runs] of [
       ['new-today', scrollSlow],
       ['brand sale goods', goodsSlow],
@@ -242,6 +277,7 @@ async function main() {
     await browser?.close()
     appSite?.server.close()
     bareSite?.server.close()
+    h5Site.server.close()
     api.child.kill()
   }
 }

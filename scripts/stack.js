@@ -4,7 +4,7 @@
 import { spawn, execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, resolve, sep } from 'node:path'
+import { extname, join, relative, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
@@ -35,11 +35,16 @@ export function chromiumArgs() {
   return args
 }
 
-/** Starts `demo-api/server.js` on free ports; resolves once it listens. */
-export function startDemoApi() {
+/**
+ * Starts `demo-api/server.js` on free ports; resolves once it listens. `h5Url` is the web edition's
+ * address, where the demo's WeChat redirects lead back.
+ */
+export function startDemoApi({ h5Url } = {}) {
   return new Promise((resolveStart, reject) => {
+    const env = h5Url ? { ...process.env, VITE_H5_URL: h5Url } : process.env
     const child = spawn(process.execPath, [join(root, 'demo-api/server.js'), '--port', '0', '--file-port', '0'], {
       stdio: ['ignore', 'pipe', 'inherit'],
+      env,
     })
     let out = ''
     const onData = (chunk) => {
@@ -69,9 +74,22 @@ const types = {
   '.woff2': 'font/woff2',
 }
 
+/** A year, in seconds: how long a browser may keep a file whose name carries its content's hash. */
+const ONE_YEAR = 365 * 24 * 3600
+
 /**
- * Serves a built folder on a free port; unknown paths get index.html (the page framework routes).
- * `/__blank` is an empty page of the site's origin, for writing its storage before the app loads.
+ * What a production host tells the browser about keeping a file: Vite's files under assets/ carry
+ * their content's hash in their name, so they may be kept for a year without asking again; every
+ * other file (the pages above all, which name the current files) is asked for again each time.
+ */
+export function cacheControl(path) {
+  return path.startsWith('/assets/') ? `public, max-age=${ONE_YEAR}, immutable` : 'no-cache'
+}
+
+/**
+ * Serves a built folder on a free port, with a production host's caching headers; unknown paths
+ * get index.html (the page framework routes). `/__blank` is an empty page of the site's origin,
+ * for writing its storage before the app loads.
  */
 export function serveStatic(folder, port = 0) {
   const base = resolve(folder)
@@ -85,7 +103,7 @@ export function serveStatic(folder, port = 0) {
       return
     }
     if (path === '/__blank') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
       res.end('<!doctype html><title>blank</title>')
       return
     }
@@ -99,6 +117,7 @@ export function serveStatic(folder, port = 0) {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'access-control-allow-origin': '*',
       vary: 'accept-encoding',
+      'cache-control': cacheControl('/' + relative(base, file).split(sep).join('/')),
     }
     let body = readFileSync(file)
     // Text goes out compressed, as any web server would send it.

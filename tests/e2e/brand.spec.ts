@@ -83,6 +83,37 @@ test.describe('in the phone app', () => {
 test.describe('in the web edition', () => {
   test.use({ flavour: 'h5' })
 
+  test('a forward link is sent to the authorize redirect before anything else: the passes that send the browser on load the first script alone, the last one the app, once', async ({ page, phone, demoApi }) => {
+    // Each pass through the landing page with the scripts and stylesheets it asked for.
+    const passes: { search: string; files: string[] }[] = []
+    page.on('request', (request) => {
+      const url = new URL(request.url())
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) {
+        if (url.pathname === `/${LANDING}`) passes.push({ search: url.search, files: [] })
+      } else if (['script', 'stylesheet'].includes(request.resourceType())) {
+        passes.at(-1)?.files.push(url.pathname)
+      }
+    })
+    await page.goto(`/${LANDING}?activityId=5002&transMemberId=1000001&transActivityId=77001`)
+    await expect(phone.active(LANDING).locator('.h5-login')).toBeVisible()
+
+    expect(passes.map((p) => p.search.replace(/=demo-[\w-]+/, '=…'))).toEqual([
+      '?activityId=5002&transMemberId=1000001&transActivityId=77001',
+      '?transActivityId=77001&activityId=5002&code=…',
+      '?transActivityId=77001&activityId=5002&openId=…',
+      '?transActivityId=77001&activityId=5002',
+    ])
+    const [first] = passes[0].files
+    expect(passes[0].files, 'the first pass asks for one script').toEqual([first])
+    for (const pass of passes.slice(1, 3)) expect(pass.files.filter((f) => f !== first), pass.search).toEqual([])
+    expect(passes[3].files.length, 'the pass that stays loads the app').toBeGreaterThan(5)
+    // The server hears of the visitor first through the redirects, and the app starts once.
+    const calls = (await demoApi.log()).map((e) => e.path)
+    expect(calls.slice(0, 2)).toEqual(['/wechat/authorize', '/wechat/openid'])
+    expect(calls.filter((path) => path === '/version/check')).toHaveLength(1)
+    expect(phone.errors).toEqual([])
+  })
+
   test('a forward link → the WeChat redirects → the sale with the sign-in popup → signed in, the visit recorded', async ({ page, phone, demoApi }) => {
     // The forwarded visit belongs to the forwarding part of the server; here it is taken.
     const visits: URL[] = []

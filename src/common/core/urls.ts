@@ -1,4 +1,6 @@
-// Full URLs from the server's paths: the API, the file server (pictures) and the web edition.
+// Full addresses from server paths: the API, the file server and the web edition each put their
+// base before a path. Kept apart from `sys` so that the web edition's first script can build its
+// redirects with them before the rest of `core` is loaded.
 import { config } from './config'
 import { util } from './util'
 

@@ -1,7 +1,16 @@
 // Where a forward link's landing goes next, from what the browser holds: the stored open id, the
 // WeChat authorization "code" in the address and an `openId` in the query. Every value put into
 // a redirect address is percent-encoded, the landing path too where it travels as `redirectUri`.
-import core from '@/common/core'
+//
+// The one place this is decided: the web edition's first script takes the decision for the page
+// its address names before any of the app's code is asked for (src/web-start.ts), and the page
+// takes it again when it opens (the same answer then, or the page opened from within the app).
+// So this module reaches only what that first script can carry: `core`'s settings, its small
+// helpers and its address builders, and the browser's address.
+import { config } from '@/common/core/config'
+import { util } from '@/common/core/util'
+import { getApiFullUrl, getH5FullUrl } from '@/common/core/urls'
+import { address } from '@/platform/address'
 
 export const LANDING_ROUTE = '/pages/brand/detail/h5/detail'
 
@@ -10,8 +19,23 @@ export type LandingStep =
   | { kind: 'redirect'; url: string }
   | { kind: 'store'; openId: string; url: string }
 
+/** The ids the landing keeps in local storage, read and written at once. */
+export interface LandingStore {
+  /** The stored open id, or '' when none (or none that is a plain token) is stored. */
+  getOpenId(): string
+  setOpenId(openId: string): void
+  setTransMemberId(transMemberId: string): void
+}
+
+/** What the landing page shows, and whether this load sends the browser on instead. */
+export interface LandingArrival {
+  transActivityId: string
+  activityId: string
+  leaving: boolean
+}
+
 /** Whether a value of the address is a plain token (letters, digits, "-" and "_", 1 to 128). */
-const isPlainToken = (text: string) => core.util.plainToken(text) !== ''
+const isPlainToken = (text: string) => util.plainToken(text) !== ''
 
 /** The landing page's own address, without the forwarding member and the open id. */
 export function landingPath(transActivityId: string, activityId: string): string {
@@ -19,11 +43,11 @@ export function landingPath(transActivityId: string, activityId: string): string
 }
 
 export function authorizeUrl(path: string): string {
-  return core.sys.getApiFullUrl(core.config.url.wechat.authorize) + '?redirectUri=' + encodeURIComponent(path)
+  return getApiFullUrl(config.url.wechat.authorize) + '?redirectUri=' + encodeURIComponent(path)
 }
 
 export function openIdUrl(path: string, code: string): string {
-  return core.sys.getApiFullUrl(core.config.url.wechat.openId) + '?redirectUri=' + encodeURIComponent(path) + '&code=' + encodeURIComponent(code)
+  return getApiFullUrl(config.url.wechat.openId) + '?redirectUri=' + encodeURIComponent(path) + '&code=' + encodeURIComponent(code)
 }
 
 /**
@@ -36,8 +60,27 @@ export function openIdUrl(path: string, code: string): string {
 export function nextStep(stored: string, code: string, openId: string, path: string): LandingStep {
   if (stored) return { kind: 'show' }
   if (openId) {
-    return isPlainToken(openId) ? { kind: 'store', openId, url: core.sys.getH5FullUrl(path) } : { kind: 'show' }
+    return isPlainToken(openId) ? { kind: 'store', openId, url: getH5FullUrl(path) } : { kind: 'show' }
   }
   if (code) return isPlainToken(code) ? { kind: 'redirect', url: openIdUrl(path, code) } : { kind: 'show' }
   return { kind: 'redirect', url: authorizeUrl(path) }
+}
+
+/**
+ * A load of the landing page with its query, in the order the landing takes: the sale and the
+ * forward (ids that are no plain tokens count as absent), the forwarding member stored when the
+ * link names one, then the step of `nextStep`, taken at once: an open id brought back is stored
+ * and the browser's address replaced by the redirect or the landing path.
+ */
+export function arrive(query: Record<string, string | undefined>, store: LandingStore): LandingArrival {
+  const { plainToken } = util
+  const transActivityId = plainToken(query.transActivityId)
+  const activityId = plainToken(query.activityId)
+  const transMemberId = plainToken(query.transMemberId)
+  if (transMemberId) store.setTransMemberId(transMemberId)
+  const step = nextStep(store.getOpenId(), util.getUrlParam('code') ?? '', query.openId ?? '', landingPath(transActivityId, activityId))
+  if (step.kind === 'show') return { transActivityId, activityId, leaving: false }
+  if (step.kind === 'store') store.setOpenId(step.openId)
+  address.replace(step.url)
+  return { transActivityId, activityId, leaving: true }
 }
