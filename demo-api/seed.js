@@ -248,6 +248,7 @@ const BRANDS = [
   'Crane & Co', 'Briar Rose', 'Aster Lane', 'Copper Bay', 'Lark Rise', 'Misty Ridge', 'Oak & Ember',
   'Pine Hollow', 'Coral Isle',
 ]
+const FIRST_BRAND_ID = 301
 const THEMES = ['春夏新品特卖', '品牌折扣专场', '限量清仓', '周末狂欢', '新品首发', '会员专享', '换季大促', '经典款返场']
 const OBSCURES = ['全场低至3折', '满299减50', '新品8折起', '爆款直降', '限时包邮']
 /**
@@ -290,7 +291,8 @@ function makeGoods(rnd, activity, index, salt) {
   const item = ITEMS[turn % ITEMS.length]
   // the second round of the kinds in a long sale takes the other names: no two goods of a sale share one
   const name = item.names[(Math.floor(turn / ITEMS.length) + salt) % 2]
-  const colour = Number(activity.brandId) - 301 + (index % 3 === 2 ? 1 : 0)
+  // mostly in the brand's own colour (brand ids count from 301, as the brands are listed)
+  const colour = Number(activity.brandId) - FIRST_BRAND_ID + (index % 3 === 2 ? 1 : 0)
   const code = `${activity.activityId}${two(index + 1)}`
   const sourcePrice = item.price + (salt % 5) * 20
   const salePrice = money(Math.max(39, Math.round(sourcePrice * (0.3 + (index % 4) * 0.1)) - 0.1))
@@ -408,7 +410,7 @@ export function createSeed({ startTime, fileBaseUrl }) {
     /** @type {Activity} */
     const activity = {
       activityId: String(5001 + n),
-      brandId: String(301 + brandIndex),
+      brandId: String(FIRST_BRAND_ID + brandIndex),
       brandName,
       name: `${brandName} ${stage === 'limited' ? '限时秒杀' : THEMES[n % THEMES.length]}`,
       obscure: OBSCURES[n % OBSCURES.length],
