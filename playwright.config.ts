@@ -5,9 +5,9 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium, runsAsRoot } from './scripts/stack.js'
 
-// The phone's time zone. The demo API each worker runs keeps China time itself, whatever the
-// machine's zone, so the journeys run on the machine's own: \`TZ=UTC npx playwright test\` is a
-// server's.
+// The phone's time zone, the browser's. The demo API each worker runs keeps China time itself,
+// whatever the machine's zone, so the workers keep the machine's own: `TZ=UTC npx playwright test`
+// runs the journeys against the demo as a UTC server runs it.
 const TIME_ZONE = 'Asia/Shanghai'
 
 export default defineConfig({

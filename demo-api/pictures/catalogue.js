@@ -38,7 +38,7 @@ const wrap = (i, count) => ((i % count) + count) % count
 
 /** Width and height of each kind of picture, in pixels. */
 export const SIZES = {
-  goods: [360, 360],
+  goods: [256, 256],
   poster: [360, 480],
   logo: [120, 120],
   sale: [750, 464],
@@ -48,7 +48,7 @@ export const SIZES = {
   specialHalf: [311, 457],
   avatar: [160, 160],
   bank: [80, 80],
-  parcel: [360, 360],
+  parcel: [256, 256],
 }
 
 /** The path of every picture the seed uses, by what it shows. */
