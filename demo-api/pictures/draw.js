@@ -288,7 +288,7 @@ function mix(a, b, t) {
  */
 function headerPicture(size, p) {
   const base = palette(p)
-  const c = { ...base, dark: mix(base.dark, '#141418', 0.6), main: mix(base.main, '#141418', 0.45) }
+  const c = { ...base, dark: mix(base.dark, '#141418', 0.8), main: mix(base.main, '#141418', 0.55) }
   const w = 150
   const h = 104.6
   const faint = { ...c, main: base.light, dark: base.main, light: base.ground }
