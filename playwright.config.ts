@@ -5,11 +5,10 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumArgs, findChromium, runsAsRoot } from './scripts/stack.js'
 
-// The phone's time zone. The workers, and so the demo API each of them runs, keep the same one:
-// "today" on the server is the member's today, also in the hours when the machine's own date is
-// another one.
+// The phone's time zone, the browser's. The demo API each worker runs keeps China time itself,
+// whatever the machine's zone, so the workers keep the machine's own: `TZ=UTC npx playwright test`
+// runs the journeys against the demo as a UTC server runs it.
 const TIME_ZONE = 'Asia/Shanghai'
-process.env.TZ = TIME_ZONE
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -274,6 +274,10 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.ts', 'demo-api/**/*.test.js', 'tests/unit/**/*.test.ts', 'bench/*.test.ts'],
       setupFiles: ['tests/support/setup.ts'],
       restoreMocks: true,
+      // The phone the screens run on keeps China time, as the members' phones do, whatever the
+      // machine's own zone: the dates it sends and the server's date-time texts it reads agree
+      // with the demo API's, which keeps China time itself.
+      env: { TZ: 'Asia/Shanghai' },
       // the property tests run hundreds of cases each; on a busy machine they need more than 5 s
       testTimeout: 20_000,
     },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from './app.js'
-import { toWireJson } from './wire.js'
+import { readTime, toWireJson } from './wire.js'
 
 const FILES = 'http://127.0.0.1:3101'
 /** @type {ReturnType<typeof createDemoApi>} */
@@ -19,7 +19,7 @@ const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ 
 const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params) => call('POST', path, params)
 
 const VIP = '1000001'
-const time = (/** @type {string} */ text) => new Date(text.replace(' ', 'T')).getTime()
+const time = (/** @type {string} */ text) => readTime(text)
 
 beforeEach(() => {
   api = createDemoApi({ fileBaseUrl: FILES })
@@ -199,7 +199,7 @@ describe('uploads', () => {
   })
 
   it('serves seeded pictures and nothing outside its folder', async () => {
-    expect((await api.readFile('/pictures/goods-01.svg'))?.type).toBe('image/svg+xml')
+    expect((await api.readFile('/pictures/goods-tee-rose.webp'))?.type).toBe('image/webp')
     expect(await api.readFile('/../app.js')).toBeNull()
     expect(await api.readFile('/pictures/../../app.js')).toBeNull()
   })

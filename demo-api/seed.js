@@ -2,7 +2,9 @@
 // The demo data, built afresh at every start and every reset. Everything is deterministic but the
 // dates, which are laid out around the moment of seeding so that running, coming and ended sales
 // stay in their stage whenever the server starts.
-import { formatTime } from './wire.js'
+import { chinaParts, formatTime } from './wire.js'
+import { picture } from './pictures/catalogue.js'
+import { AREAS } from './area-list.js'
 
 const MINUTE = 60_000
 const HOUR = 60 * MINUTE
@@ -77,10 +79,7 @@ export const UNION_ID_NOT_BOUND = 'wx-union-501'
  */
 
 /**
- * @typedef {object} Money
- * @property {number} monthAmount
- * @property {number} monthProfit
- * @property {number} dayProfit
+ * @typedef {object} Money the figures kept per member; the month's and the day's come from the sales
  * @property {number} balance
  * @property {number} limitBalance
  * @property {number} limitFund
@@ -216,7 +215,7 @@ export const UNION_ID_NOT_BOUND = 'wx-union-501'
  * @property {{ memberId: string, brandId: string }[]} follows
  * @property {Message[]} messages
  * @property {CartLine[]} carts
- * @property {AreaEntry[]} areas
+ * @property {readonly AreaEntry[]} areas
  * @property {{ privacyProtocol: string, serviceStatement: string }} agreements
  * @property {UpdateInfo} update
  * @property {{ next: number }} ids
@@ -240,15 +239,6 @@ const two = (n) => String(n).padStart(2, '0')
 /** @param {number} value */
 const money = (value) => Math.round(value * 100) / 100
 
-const pic = {
-  /** @param {number} i */ activity: (i) => `/pictures/activity-${two((i % 4) + 1)}.svg`,
-  /** @param {number} i */ goods: (i) => `/pictures/goods-${two((i % 6) + 1)}.svg`,
-  /** @param {number} i */ logo: (i) => `/pictures/logo-${two((i % 3) + 1)}.svg`,
-  /** @param {number} i */ banner: (i) => `/pictures/banner-${two((i % 3) + 1)}.svg`,
-  /** @param {number} i */ special: (i) => `/pictures/special-${two((i % 3) + 1)}.svg`,
-  /** @param {number} i */ avatar: (i) => `/pictures/avatar-${two((i % 2) + 1)}.svg`,
-}
-
 const BRANDS = [
   'Moss & Pine', 'Hart & Finch', 'Nord Atelier', 'Blue Harbor', 'Lin & Co', 'Maison Lune', 'Velvet Fox',
   'Urban Field', 'Kite & Key', 'Seven Oaks', '木槿生活', '衣见倾心', 'Silver Birch', 'Amber Lane',
@@ -258,20 +248,33 @@ const BRANDS = [
   'Crane & Co', 'Briar Rose', 'Aster Lane', 'Copper Bay', 'Lark Rise', 'Misty Ridge', 'Oak & Ember',
   'Pine Hollow', 'Coral Isle',
 ]
+const FIRST_BRAND_ID = 301
 const THEMES = ['春夏新品特卖', '品牌折扣专场', '限量清仓', '周末狂欢', '新品首发', '会员专享', '换季大促', '经典款返场']
 const OBSCURES = ['全场低至3折', '满299减50', '新品8折起', '爆款直降', '限时包邮']
-const ITEMS = [
-  { name: '纯棉圆领T恤', sizes: 'clothes', material: '棉 100%', price: 129 },
-  { name: '修身牛仔裤', sizes: 'clothes', material: '棉 98% 氨纶 2%', price: 299 },
-  { name: '轻薄羽绒服', sizes: 'clothes', material: '白鸭绒 90%', price: 699 },
-  { name: '真丝衬衫', sizes: 'clothes', material: '桑蚕丝 100%', price: 459 },
-  { name: '运动休闲鞋', sizes: 'shoes', material: '牛皮 橡胶底', price: 399 },
-  { name: '羊毛针织衫', sizes: 'clothes', material: '羊毛 70% 锦纶 30%', price: 359 },
-  { name: '防晒风衣', sizes: 'clothes', material: '聚酯纤维 100%', price: 259 },
-  { name: '帆布双肩包', sizes: 'one', material: '帆布', price: 189 },
-  { name: '连帽卫衣', sizes: 'clothes', material: '棉 80% 聚酯纤维 20%', price: 219 },
-  { name: '高腰半身裙', sizes: 'clothes', material: '醋酸纤维 100%', price: 239 },
+/**
+ * The goods the brands sell: each kind under two names (the brand is not part of the name: the
+ * screens show it beside), its sizes, material and price, and the faults a customer may find.
+ * @typedef {{ kind: import('./pictures/catalogue.js').Kind, names: [string, string], sizes: string, material: string, price: number, defects: string[] }} Item
+ * @type {Item[]}
+ */
+export const ITEMS = [
+  { kind: 'tee', names: ['纯棉圆领T恤', '宽松短袖T恤'], sizes: 'clothes', material: '棉 100%', price: 129, defects: ['领口洗后变形', '衣身有污渍'] },
+  { kind: 'jeans', names: ['修身牛仔裤', '直筒九分牛仔裤'], sizes: 'clothes', material: '棉 98% 氨纶 2%', price: 299, defects: ['裤脚开线', '掉色严重'] },
+  { kind: 'down', names: ['轻薄羽绒服', '立领短款羽绒服'], sizes: 'clothes', material: '白鸭绒 90%', price: 699, defects: ['跑绒严重', '拉链拉不上'] },
+  { kind: 'shirt', names: ['真丝衬衫', '长袖通勤衬衫'], sizes: 'clothes', material: '桑蚕丝 100%', price: 459, defects: ['纽扣脱落', '面料有抽丝'] },
+  { kind: 'sneaker', names: ['运动休闲鞋', '厚底板鞋'], sizes: 'shoes', material: '牛皮 橡胶底', price: 399, defects: ['鞋底开胶', '鞋面有划痕'] },
+  { kind: 'knit', names: ['羊毛针织衫', '麻花纹毛衣'], sizes: 'clothes', material: '羊毛 70% 锦纶 30%', price: 359, defects: ['面料起球', '袖口有破洞'] },
+  { kind: 'trench', names: ['防晒风衣', '双排扣长款风衣'], sizes: 'clothes', material: '聚酯纤维 100%', price: 259, defects: ['腰带缺失', '袖口开线'] },
+  { kind: 'backpack', names: ['帆布双肩包', '通勤双肩包'], sizes: 'one', material: '帆布', price: 189, defects: ['拉链损坏', '肩带断裂'] },
+  { kind: 'hoodie', names: ['连帽卫衣', '加绒连帽卫衣'], sizes: 'clothes', material: '棉 80% 聚酯纤维 20%', price: 219, defects: ['帽绳缺失', '缝线开裂'] },
+  { kind: 'skirt', names: ['高腰半身裙', '百褶半身裙'], sizes: 'clothes', material: '醋酸纤维 100%', price: 239, defects: ['裙摆开线', '拉链损坏'] },
 ]
+
+/**
+ * The kind of goods a goods name names, or nothing for a name the demo never gave.
+ * @param {string} name
+ */
+export const itemOf = (name) => ITEMS.find((item) => item.names.includes(name))
 /** @type {Record<string, string[]>} */
 const SIZES = { clothes: ['S', 'M', 'L', 'XL', 'XXL'], shoes: ['36', '37', '38', '39', '40'], one: ['均码'] }
 const PLACES = ['广州', '杭州', '上海', '宁波', '东莞', '苏州', '越南', '意大利']
@@ -284,7 +287,12 @@ const PLACES = ['广州', '杭州', '上海', '宁波', '东莞', '苏州', '越
  * @returns {Goods}
  */
 function makeGoods(rnd, activity, index, salt) {
-  const item = ITEMS[(salt * 3 + index) % ITEMS.length]
+  const turn = salt * 3 + index
+  const item = ITEMS[turn % ITEMS.length]
+  // the second round of the kinds in a long sale takes the other names: no two goods of a sale share one
+  const name = item.names[(Math.floor(turn / ITEMS.length) + salt) % 2]
+  // mostly in the brand's own colour (brand ids count from 301, as the brands are listed)
+  const colour = Number(activity.brandId) - FIRST_BRAND_ID + (index % 3 === 2 ? 1 : 0)
   const code = `${activity.activityId}${two(index + 1)}`
   const sourcePrice = item.price + (salt % 5) * 20
   const salePrice = money(Math.max(39, Math.round(sourcePrice * (0.3 + (index % 4) * 0.1)) - 0.1))
@@ -302,18 +310,19 @@ function makeGoods(rnd, activity, index, salt) {
       agentPrice: dearer ? money(agentPrice + 2) : agentPrice,
     }
   })
-  const photos = Array.from({ length: 3 + (index % 3) }, (_, k) => pic.goods(salt + index + k))
+  // the goods in the brand's colour first, then in the other colours it comes in
+  const photos = Array.from({ length: 3 + (index % 3) }, (_, k) => picture.goods(item.kind, colour + k))
   const noActions = salt % 9 === 0 && index === 1
   return {
     activityId: activity.activityId,
     code,
-    name: `${activity.brandName} ${item.name}`,
+    name,
     brandName: activity.brandName,
     platform: '品牌直供',
     logo: activity.logo,
     thumbnail: photos[0],
     photos,
-    pictures: index % 2 ? [pic.goods(index + 1), pic.goods(index + 2)] : [],
+    pictures: index % 2 ? [picture.goods(item.kind, colour + 3), picture.goods(item.kind, colour + 4)] : [],
     material: index % 6 === 5 ? '' : item.material,
     place: PLACES[(salt + index) % PLACES.length],
     salePrice,
@@ -326,10 +335,10 @@ function makeGoods(rnd, activity, index, salt) {
     isBuy: !noActions,
     specList,
     goodsSpec: null,
-    shareSinglePic: pic.goods(index),
-    shareSingleBuyPic: pic.goods(index + 1),
-    shareMultiplePic: pic.goods(index + 2),
-    shareMultipleBuyPic: pic.goods(index + 3),
+    shareSinglePic: picture.poster(item.kind, 'single', false),
+    shareSingleBuyPic: picture.poster(item.kind, 'single', true),
+    shareMultiplePic: picture.poster(item.kind, 'multiple', false),
+    shareMultipleBuyPic: picture.poster(item.kind, 'multiple', true),
   }
 }
 
@@ -349,46 +358,6 @@ function setStock(goods, total) {
     left -= share
   })
   goods.stockNum = total
-}
-
-/** @returns {AreaEntry[]} */
-function makeAreas() {
-  /** @type {[string, string, [string, string, [string, string][]][]][]} */
-  const tree = [
-    ['440000', '广东省', [
-      ['440100', '广州市', [['440103', '荔湾区'], ['440104', '越秀区'], ['440105', '海珠区'], ['440106', '天河区']]],
-      ['440300', '深圳市', [['440303', '罗湖区'], ['440304', '福田区'], ['440305', '南山区'], ['440306', '宝安区']]],
-      ['440600', '佛山市', [['440604', '禅城区'], ['440605', '南海区'], ['440606', '顺德区']]],
-      ['441900', '东莞市', []],
-    ]],
-    ['330000', '浙江省', [
-      ['330100', '杭州市', [['330102', '上城区'], ['330105', '拱墅区'], ['330106', '西湖区'], ['330108', '滨江区']]],
-      ['330200', '宁波市', [['330203', '海曙区'], ['330205', '江北区'], ['330212', '鄞州区']]],
-      ['330300', '温州市', [['330302', '鹿城区'], ['330303', '龙湾区'], ['330304', '瓯海区']]],
-    ]],
-    ['320000', '江苏省', [
-      ['320100', '南京市', [['320102', '玄武区'], ['320104', '秦淮区'], ['320105', '建邺区'], ['320106', '鼓楼区']]],
-      ['320500', '苏州市', [['320505', '虎丘区'], ['320506', '吴中区'], ['320508', '姑苏区']]],
-    ]],
-    ['110000', '北京市', [
-      ['110100', '北京市', [['110101', '东城区'], ['110102', '西城区'], ['110105', '朝阳区'], ['110108', '海淀区']]],
-    ]],
-    ['510000', '四川省', [
-      ['510100', '成都市', [['510104', '锦江区'], ['510105', '青羊区'], ['510107', '武侯区']]],
-      ['510700', '绵阳市', [['510703', '涪城区'], ['510704', '游仙区']]],
-    ]],
-    ['710000', '台湾省', []],
-  ]
-  /** @type {AreaEntry[]} */
-  const list = []
-  for (const [pCode, pName, cities] of tree) {
-    list.push({ code: pCode, name: pName, level: 0, parentCode: '0' })
-    for (const [cCode, cName, counties] of cities) {
-      list.push({ code: cCode, name: cName, level: 1, parentCode: pCode })
-      for (const [kCode, kName] of counties) list.push({ code: kCode, name: kName, level: 2, parentCode: cCode })
-    }
-  }
-  return list
 }
 
 const AGREEMENT_SCRIPT = '<script>window.__agreementScriptRan = true</script>'
@@ -441,13 +410,13 @@ export function createSeed({ startTime, fileBaseUrl }) {
     /** @type {Activity} */
     const activity = {
       activityId: String(5001 + n),
-      brandId: String(301 + brandIndex),
+      brandId: String(FIRST_BRAND_ID + brandIndex),
       brandName,
       name: `${brandName} ${stage === 'limited' ? '限时秒杀' : THEMES[n % THEMES.length]}`,
       obscure: OBSCURES[n % OBSCURES.length],
-      thumbnail: pic.activity(n),
-      logo: pic.logo(n),
-      background: pic.activity(n + 1),
+      thumbnail: picture.sale(brandIndex),
+      logo: picture.logo(brandIndex),
+      background: picture.header(brandIndex),
       start,
       end,
       stage,
@@ -459,9 +428,11 @@ export function createSeed({ startTime, fileBaseUrl }) {
       introduction:
         `<p><strong>${brandName}</strong> 品牌授权特卖，正品保障。</p>` +
         '<p>活动期间部分商品数量有限，售完即止。</p>',
-      pictures: [pic.activity(n + 2), pic.activity(n + 3)],
+      pictures: [],
     }
     activity.goods = Array.from({ length: goodsCount }, (_, j) => makeGoods(rnd, activity, j, n))
+    // the introduction's pictures: the first goods of the sale
+    activity.pictures = activity.goods.slice(0, 3).map((g) => g.thumbnail)
     activity.newGoodsNum = Math.min(goodsCount, 1 + (n % 4))
     activities.push(activity)
     return activity
@@ -497,7 +468,7 @@ export function createSeed({ startTime, fileBaseUrl }) {
   limitedA.goods[5].saleNum = 0
   setStock(limitedA.goods[5], 0)
 
-  const slotHour = Math.floor(new Date(T).getHours() / 2) * 2
+  const slotHour = Math.floor(chinaParts(T).hours / 2) * 2
   /** @type {Slot[]} */
   const slots = [-2, -1, 0, 1, 2].map((k) => ({
     name: `${two((slotHour + k * 2 + 24) % 24)}:00`,
@@ -509,24 +480,24 @@ export function createSeed({ startTime, fileBaseUrl }) {
   /** @type {Member[]} */
   const members = [
     {
-      memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: pic.avatar(0), type: 'VIP会员',
+      memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: picture.avatar(0), type: 'VIP会员',
       unionId: 'wx-union-vip', openId: 'wx-open-vip', clientId: '',
-      money: { monthAmount: 128650, monthProfit: 6432.5, dayProfit: 218, balance: 3268.5, limitBalance: 100, limitFund: 50 },
+      money: { balance: 3268.5, limitBalance: 100, limitFund: 50 },
     },
     {
-      memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: `${fileBaseUrl}${pic.avatar(1)}`, type: '直接客户',
+      memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: `${fileBaseUrl}${picture.avatar(1)}`, type: '直接客户',
       unionId: 'wx-union-direct', openId: 'wx-open-direct', clientId: '',
-      money: { monthAmount: 2380, monthProfit: 0, dayProfit: 0, balance: 100, limitBalance: 100, limitFund: 50 },
+      money: { balance: 100, limitBalance: 100, limitFund: 50 },
     },
     {
       memberId: '1000003', phone: '13800000003', nickName: '王可欣', avatar: '', type: '间接客户',
       unionId: 'wx-union-indirect', openId: 'wx-open-indirect', clientId: '',
-      money: { monthAmount: 560, monthProfit: 0, dayProfit: 0, balance: 35, limitBalance: 100, limitFund: 50 },
+      money: { balance: 35, limitBalance: 100, limitFund: 50 },
     },
     {
       memberId: '1000505', phone: PHONE_WECHAT_NOT_BOUND, nickName: '赵明', avatar: '', type: '直接客户',
       unionId: '', openId: '', clientId: '',
-      money: { monthAmount: 0, monthProfit: 0, dayProfit: 0, balance: 0, limitBalance: 100, limitFund: 50 },
+      money: { balance: 0, limitBalance: 100, limitFund: 50 },
     },
   ]
   const [vip, direct, indirect] = members
@@ -552,8 +523,9 @@ export function createSeed({ startTime, fileBaseUrl }) {
   /**
    * @param {Member} member
    * @param {string[]} statuses
+   * @param {number} [older] how many steps of 11 hours before the seeding moment the first is placed, less one
    */
-  const addOrders = (member, statuses) => {
+  const addOrders = (member, statuses, older = 0) => {
     const home = addresses.find((a) => a.memberId === member.memberId && a.isDefault)
     statuses.forEach((status, k) => {
       const n = orders.length
@@ -568,7 +540,7 @@ export function createSeed({ startTime, fileBaseUrl }) {
       }))
       const amount = money(lines.reduce((sum, l) => sum + l.salePrice * l.num, 0))
       const freight = amount >= 99 ? 0 : 10
-      const created = T - (k + 1) * 11 * HOUR
+      const created = T - (older + k + 1) * 11 * HOUR
       const paid = !['待付款', '待支付', '已取消'].includes(status)
       orders.push({
         orderId: String(880001 + n),
@@ -582,7 +554,7 @@ export function createSeed({ startTime, fileBaseUrl }) {
         send: member.type === 'VIP会员' ? { ...vipSend } : null,
         createDate: at(created),
         payDate: paid ? at(created + 5 * MINUTE) : '',
-        recipientDate: status === '已完成' ? at(created + 3 * DAY) : '',
+        recipientDate: status === '已完成' ? at(Math.min(created + 3 * DAY, T - 2 * HOUR)) : '',
         amount,
         freight,
         total: money(amount + freight),
@@ -593,6 +565,9 @@ export function createSeed({ startTime, fileBaseUrl }) {
   addOrders(vip, ['待支付', '待支付', '待发货', '仓库打包', '待收货', '待收货', '已完成', '已完成', '已取消', '已完成', '待收货', '已完成'])
   addOrders(direct, ['待支付', '待收货', '已完成'])
   addOrders(indirect, ['待发货', '已完成'])
+  // more bought and received by the customers, for refund requests on several goods
+  addOrders(direct, ['已完成', '已完成'], 3)
+  addOrders(indirect, ['已完成', '已完成', '已完成'], 2)
 
   /** @type {Service[]} */
   const services = []
@@ -607,9 +582,11 @@ export function createSeed({ startTime, fileBaseUrl }) {
    * @param {Member} member
    * @param {string} status
    * @param {string} reason
+   * @param {number} [nth] which of the member's completed orders, from 0
    */
-  const addService = (member, status, reason) => {
-    const order = orders.find((o) => o.memberId === member.memberId && o.status === '已完成')
+  const addService = (member, status, reason, nth = 0) => {
+    const received = orders.filter((o) => o.memberId === member.memberId && o.status === '已完成')
+    const order = received[nth % Math.max(1, received.length)]
     if (!order) return
     const [agentAuditStaus, sysAuditStaus] = audits[status]
     services.push({
@@ -631,9 +608,9 @@ export function createSeed({ startTime, fileBaseUrl }) {
   }
   addService(vip, '待处理', '尺码偏小')
   addService(vip, '已完成', '七天无理由')
-  addService(direct, '处理中', '商品有瑕疵')
-  addService(direct, '待处理', '颜色与图片不符')
-  addService(indirect, '已驳回', '不喜欢')
+  addService(direct, '处理中', '商品有瑕疵', 1)
+  addService(direct, '待处理', '颜色与图片不符', 2)
+  addService(indirect, '已驳回', '不喜欢', 1)
 
   const follows = [
     ...[0, 1, 2, 3].map((i) => ({ memberId: vip.memberId, brandId: running[i].brandId })),
@@ -694,7 +671,7 @@ export function createSeed({ startTime, fileBaseUrl }) {
     follows,
     messages,
     carts: [],
-    areas: makeAreas(),
+    areas: AREAS,
     agreements: makeAgreements(),
     update: noUpdate(),
     ids: { next: 1 },

@@ -50,7 +50,7 @@ describe('demo-api server', () => {
   })
 
   it('serves seeded pictures and refuses paths outside its folder', async () => {
-    expect((await fetch(`${files}/pictures/banner-01.svg`)).headers.get('content-type')).toBe('image/svg+xml')
+    expect((await fetch(`${files}/pictures/banner-01.webp`)).headers.get('content-type')).toBe('image/webp')
     expect((await fetch(`${files}/%2e%2e/server.js`)).status).toBe(404)
     expect((await fetch(`${files}/pictures/%2e%2e%2f..%2fserver.js`)).status).toBe(404)
   })

@@ -1,6 +1,7 @@
 // Withdrawals, bank cards and messages in the demo API.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from './app.js'
+import { chinaParts, chinaTime, formatTime } from './wire.js'
 
 /** @type {ReturnType<typeof createDemoApi>} */
 let api
@@ -16,10 +17,10 @@ const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ 
 const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) => call('POST', path, params)
 
 const VIP = '1000001'
+/** A month `back` months before the current one, "YYYY-MM" in China time as the member's phone has it. */
 const month = (/** @type {number} */ back) => {
-  const d = new Date()
-  const m = new Date(d.getFullYear(), d.getMonth() - back, 1)
-  return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`
+  const { year, month: current } = chinaParts(Date.now())
+  return formatTime(chinaTime(year, current - back)).slice(0, 7)
 }
 const balance = () => get('/member/statistics').data.balance
 
@@ -74,7 +75,7 @@ describe('bank cards', () => {
     expect(get('/bank/type/query').data).toContain(card.type)
     expect(post('/bank/save', card)).toMatchObject({ code: 200, msg: '银行卡添加成功' })
     const [first] = get('/bank/query', { size: 10, page: 1 }).data
-    expect(first).toMatchObject({ contact: '林晓雨', number: card.number, name: '招商银行', logo: '/pictures/bank-cmb.svg' })
+    expect(first).toMatchObject({ contact: '林晓雨', number: card.number, name: '招商银行', logo: '/pictures/bank-cmb.webp' })
     expect(api.hasFile(first.logo)).toBe(true)
     expect(post('/bank/save', card)).toMatchObject({ code: 400, msg: '该银行卡已添加' })
   })

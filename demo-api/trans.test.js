@@ -2,7 +2,7 @@
 // visits and orders moving their figures, and the sales by day, month and year.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createDemoApi } from './app.js'
-import { toWireJson } from './wire.js'
+import { formatTime, readTime, toWireJson } from './wire.js'
 
 const FILES = 'http://127.0.0.1:3101'
 /** @type {ReturnType<typeof createDemoApi>} */
@@ -20,9 +20,8 @@ const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ 
 const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) => call('POST', path, params)
 
 const VIP = '1000001'
-const two = (/** @type {number} */ n) => String(n).padStart(2, '0')
-const now = new Date()
-const DAY = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
+// the phone's today, in China time as the member's phone keeps it
+const DAY = formatTime(Date.now()).slice(0, 10)
 const MONTH = DAY.slice(0, 7)
 const YEAR = DAY.slice(0, 4)
 
@@ -106,7 +105,7 @@ describe('a forward through its life', () => {
       orderId: '889999',
       memberId: '1000002',
       status: '待发货',
-      createDate: new Date(Date.now() - 1000).toLocaleString('sv-SE').replace('T', ' '),
+      createDate: formatTime(Date.now() - 1000),
       goodsList: [{ thumbnail: goods.thumbnail, goodsName: goods.name, salePrice: goods.salePrice + 10, specName: 'M', num: 2, remark: '' }],
       transActivityId: id,
     })
@@ -146,7 +145,7 @@ describe('the seeded forwards and sales', () => {
     expect(today.length).toBeGreaterThanOrEqual(4)
     expect(today.some((/** @type {any} */ g) => g.activities.length > 1)).toBe(true)
     expect(new Set(today.map((/** @type {any} */ g) => g.brandId)).size).toBe(today.length)
-    const ended = today.flatMap((/** @type {any} */ g) => g.activities).filter((/** @type {any} */ a) => new Date(a.endTime.replace(' ', 'T')).getTime() < Date.now())
+    const ended = today.flatMap((/** @type {any} */ g) => g.activities).filter((/** @type {any} */ a) => readTime(a.endTime) < Date.now())
     expect(ended.length).toBeGreaterThan(0)
     const month = [1, 2].map((page) => get('/trans/month/query', { size: 10, page, monthDate: MONTH }).data)
     expect(month[0]).toHaveLength(10)
@@ -169,7 +168,7 @@ describe('the seeded forwards and sales', () => {
     const sum = pages.flat().reduce((/** @type {number} */ s, /** @type {any} */ o) => s + o.commission, 0)
     expect(Math.round(sum * 100) / 100).toBe(day.orderCommission)
     expect(pages.flat().some((/** @type {any} */ o) => o.avatar === '' && o.nickName === '')).toBe(true)
-    const lastYear = get('/order/sale/year/statistics', { yearDate: String(now.getFullYear() - 1) }).data
+    const lastYear = get('/order/sale/year/statistics', { yearDate: String(Number(YEAR) - 1) }).data
     expect(lastYear.orderNum).toBeGreaterThan(0)
   })
 

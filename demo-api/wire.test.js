@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decodeRequest, fromWireJson, toWireJson } from './wire.js'
+import { decodeRequest, formatTime, fromWireJson, readTime, startOf, toWireJson } from './wire.js'
+import { inZone, ZONES } from './zones.js'
 
 /** The query text the app builds: each name and value percent-encoded, joined by "&". */
 const queryOf = (/** @type {Record<string, unknown>} */ params) =>
@@ -44,4 +45,46 @@ describe('wire JSON', () => {
     expect(path).toBe('/sms/login')
     expect(query).toEqual({ phone: '%ZZ1', memberId: '' })
   })
+})
+
+describe('China time, whatever the host zone', () => {
+  // moments where the zones' calendars part: another day, another year, a leap day, the hour
+  // Los Angeles moves its clocks
+  const moments = [
+    [Date.UTC(2026, 11, 30, 21, 41, 27), '2026-12-31 05:41:27'],
+    [Date.UTC(2026, 11, 31, 16, 0, 0), '2027-01-01 00:00:00'],
+    [Date.UTC(2024, 1, 28, 16, 30, 5), '2024-02-29 00:30:05'],
+    [Date.UTC(2026, 2, 8, 10, 0, 0), '2026-03-08 18:00:00'],
+    [Date.UTC(2026, 5, 15, 4, 5, 6), '2026-06-15 12:05:06'],
+  ]
+
+  it.each(ZONES)('writes and reads texts in China time on a host in %s', (zone) => {
+    inZone(zone, () => {
+      // the host's own local time has moved
+      expect(new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset()).toBe({ UTC: 0, 'America/Los_Angeles': 480, 'Asia/Shanghai': -480 }[zone])
+      for (const [time, text] of moments) {
+        expect(formatTime(time)).toBe(text)
+        expect(readTime(text)).toBe(time)
+      }
+      expect(readTime('2027-01-01')).toBe(Date.UTC(2026, 11, 31, 16))
+      expect(readTime('2027-01-01 08:30')).toBe(Date.UTC(2027, 0, 1, 0, 30))
+    })
+  })
+
+  it.each(ZONES)('starts the day, the month and the year at China midnight on a host in %s', (zone) => {
+    inZone(zone, () => {
+      const time = Date.UTC(2026, 11, 31, 17, 30)
+      expect(formatTime(startOf('day', time))).toBe('2027-01-01 00:00:00')
+      expect(formatTime(startOf('month', time))).toBe('2027-01-01 00:00:00')
+      expect(formatTime(startOf('year', Date.UTC(2026, 5, 15)))).toBe('2026-01-01 00:00:00')
+      expect(startOf('day', time)).toBe(Date.UTC(2026, 11, 31, 16))
+    })
+  })
+
+  it.each(['2026-02-29', '2026-13-01 00:00', '2026-01-01 24:00', '2026-01-32', '2026-1-1', '2026-01-01T00:00:00', '', null])(
+    'reads %j as no time',
+    (text) => {
+      expect(readTime(text)).toBeNaN()
+    },
+  )
 })

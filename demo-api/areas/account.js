@@ -4,6 +4,7 @@
 import { ok, fail, NOT_SIGNED_IN, isPhone } from '../reply.js'
 import { CODE_THAT_WORKS } from '../seed.js'
 import { requestCount } from './service.js'
+import { memberFigures } from './trans.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
 /** @typedef {import('../seed.js').Member} Member */
@@ -66,7 +67,7 @@ function addMember(ctx, phone) {
     unionId: '',
     openId: '',
     clientId: '',
-    money: { monthAmount: 0, monthProfit: 0, dayProfit: 0, balance: 0, limitBalance: 100, limitFund: 50 },
+    money: { balance: 0, limitBalance: 100, limitFund: 50 },
   }
   ctx.db.members.push(member)
   return member
@@ -154,6 +155,7 @@ export const routes = {
     const count = (statuses) => own.filter((o) => statuses.includes(o.status)).length
     return ok({
       ...req.member.money,
+      ...memberFigures(ctx, req.member),
       payNum: count(['待付款', '待支付']),
       deliverNum: count(['待发货', '仓库打包']),
       receivingNum: count(['已发货', '待收货']),

@@ -2,7 +2,7 @@
 // Brand sales, their goods, the cart join, followed brands, the brand tab's stages, days and
 // categories, and the web edition's WeChat open-id redirects.
 import { ok, fail, paged, redirect, areaState, NOT_SIGNED_IN } from '../reply.js'
-import { activityRow, goodsView } from '../views.js'
+import { activityRow, goodsView, viewerOf } from '../views.js'
 import { formatTime } from '../wire.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
@@ -163,7 +163,8 @@ export const routes = {
       const key = sort === 'saleNum' ? (/** @type {{ g: import('../seed.js').Goods, added: number }} */ x) => x.g.saleNum : (/** @type {{ added: number }} */ x) => x.added
       goods = goods.sort((x, y) => (direction === 'ASC' ? key(x) - key(y) : key(y) - key(x)))
     }
-    return paged(req, goods.map(({ g }) => goodsView(g)))
+    const viewer = viewerOf(req, ctx)
+    return paged(req, goods.map(({ g }) => goodsView(g, viewer)))
   },
 
   'POST /cart/join': (req, ctx) => {
@@ -242,7 +243,8 @@ export const routes = {
     const cateId = req.text('cateId')
     const { listing } = brandState(ctx.db)
     const sales = found.sales.filter((a) => cateId === '' || listing.get(a.activityId)?.cateIds.includes(cateId))
-    return paged(req, sales.map((a) => activityRow(a, 0)))
+    const viewer = viewerOf(req, ctx)
+    return paged(req, sales.map((a) => activityRow(a, viewer, 0)))
   },
 
   // The web edition's WeChat open id, as a stand-in for WeChat: the authorize redirect comes back

@@ -2,7 +2,8 @@
 // The home tab: unread count, new-today and coming-soon lists, the recommended feed, time slots
 // with their limited goods, and activity search.
 import { ok, fail, paged } from '../reply.js'
-import { activityRow, goodsView } from '../views.js'
+import { picture } from '../pictures/catalogue.js'
+import { activityRow, goodsView, viewerOf } from '../views.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
 /** @typedef {import('../seed.js').Activity} Activity */
@@ -40,26 +41,27 @@ export const routes = {
 
   // Sales that have started, the latest first.
   'GET /activity/hot': (req, ctx) =>
-    paged(req, inStage(ctx.db, 'running').sort((a, b) => b.start - a.start).map((a) => activityRow(a))),
+    paged(req, inStage(ctx.db, 'running').sort((a, b) => b.start - a.start).map((a) => activityRow(a, viewerOf(req, ctx)))),
 
   // Sales that have not started, the soonest first.
   'GET /activity/sale': (req, ctx) =>
-    paged(req, inStage(ctx.db, 'coming').sort((a, b) => a.start - b.start).map((a) => activityRow(a))),
+    paged(req, inStage(ctx.db, 'coming').sort((a, b) => a.start - b.start).map((a) => activityRow(a, viewerOf(req, ctx)))),
 
   'GET /app/recommend': (req, ctx) => {
     const running = inStage(ctx.db, 'running')
     const current = ctx.db.slots.find((s) => s.isCurrent)
+    const viewer = viewerOf(req, ctx)
     return ok({
       banners: [
-        { thumbnail: '/pictures/banner-01.svg', ...sale(running[0].activityId) },
-        { thumbnail: '/pictures/banner-02.svg', ...column('SaleActivityList') },
-        { thumbnail: '/pictures/banner-03.svg', ...column('BrandList', '/pages/brand/list/list') },
+        { thumbnail: picture.banner(0), ...sale(running[0].activityId) },
+        { thumbnail: picture.banner(1), ...column('SaleActivityList') },
+        { thumbnail: picture.banner(2), ...column('BrandList', '/pages/brand/list/list') },
       ],
       limited: {
         title: '限时爆款',
         subTitle: 'TIME LIMIT',
         ...column('LimitedActivityList'),
-        items: (current?.goods ?? []).slice(0, 6).map((g) => ({ goods: goodsView(g) })),
+        items: (current?.goods ?? []).slice(0, 6).map((g) => ({ goods: goodsView(g, viewer) })),
       },
       brandSelection: {
         title: '品牌精选',
@@ -76,9 +78,9 @@ export const routes = {
         subTitle: 'SPECIAL FIELD',
         ...column('SaleActivityList'),
         items: [
-          { thumbnail: '/pictures/special-01.svg', ...sale(running[1].activityId) },
-          { thumbnail: '/pictures/special-02.svg', ...column('HotActivityList') },
-          { thumbnail: '/pictures/special-03.svg', ...column('FocusList', '/pages/focus/list/list') },
+          { thumbnail: picture.special(0), ...sale(running[1].activityId) },
+          { thumbnail: picture.special(1), ...column('HotActivityList') },
+          { thumbnail: picture.special(2), ...column('FocusList', '/pages/focus/list/list') },
         ],
       },
       hot: {
@@ -86,7 +88,7 @@ export const routes = {
         subTitle: 'HOT ACTIVITY',
         ...column('HotActivityList'),
         items: running.slice(12, 16).map((a) => {
-          const { goodsList, ...activity } = activityRow(a)
+          const { goodsList, ...activity } = activityRow(a, viewer)
           return { activity, goodsList }
         }),
       },
@@ -104,7 +106,8 @@ export const routes = {
     const goods = slot.goods.filter(
       (g) => (activityId === '' || g.activityId === activityId) && (code === '' || g.code === code),
     )
-    return paged(req, goods.map(goodsView))
+    const viewer = viewerOf(req, ctx)
+    return paged(req, goods.map((g) => goodsView(g, viewer)))
   },
 
   // Every word of the search text must occur in the sale's name; an empty text finds every sale.
@@ -113,6 +116,7 @@ export const routes = {
     const found = ctx.db.activities
       .filter((a) => matches(a, words))
       .sort((a, b) => STAGE_ORDER.indexOf(a.stage) - STAGE_ORDER.indexOf(b.stage) || a.start - b.start)
-    return paged(req, found.map((a) => activityRow(a)))
+    const viewer = viewerOf(req, ctx)
+    return paged(req, found.map((a) => activityRow(a, viewer)))
   },
 }

@@ -5,8 +5,9 @@
 // Every request lives in this area's state, made from the seeded requests and orders: the seeded
 // ones take their reviews and dates from their status, and a few more are added so that every
 // status shows, both on the VIP member's own list and on the list of his customers' requests.
-import { formatTime } from '../wire.js'
-import { HOUR, DAY } from '../seed.js'
+import { formatTime, readTime } from '../wire.js'
+import { HOUR, DAY, itemOf } from '../seed.js'
+import { picture } from '../pictures/catalogue.js'
 import { areaState, fail, ok, paged, NOT_SIGNED_IN } from '../reply.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
@@ -134,14 +135,16 @@ function seedRequests(db) {
    * @param {Order | undefined} order
    * @param {string} status
    * @param {{ type?: RefundRequest['type'], reason?: string, rejection?: string, byPlatform?: boolean, lines?: number, id?: string, date?: string }} [more]
+   *   without a reason, a defect request names a fault its goods can have
    */
   const add = (member, order, status, more = {}) => {
     if (!order) return
     const hasAgent = member.type !== 'VIP会员'
     created -= 7 * HOUR
-    const when = more.date ? Date.parse(more.date.replace(' ', 'T')) : created
+    const when = more.date ? readTime(more.date) : created
     const type = more.type ?? NO_REASON
     const goodsList = linesOf(order, more.lines ?? 1)
+    const faults = itemOf(goodsList[0]?.goodsName ?? '')?.defects ?? ['做工粗糙']
     requests.push({
       serviceId: more.id ?? String(90001 + requests.length),
       memberId: member.memberId,
@@ -149,8 +152,8 @@ function seedRequests(db) {
       orderId: order.orderId,
       type,
       amount: amountOf(goodsList),
-      images: type === DEFECT ? [...goodsList.map((l) => l.thumbnail), '/pictures/activity-02.svg'] : [],
-      reason: more.reason ?? '',
+      images: type === DEFECT ? [...goodsList.map((l) => l.thumbnail), picture.parcel()] : [],
+      reason: more.reason ?? (type === DEFECT ? faults[requests.length % faults.length] : ''),
       createDate: more.date ?? formatTime(when),
       status,
       ...reviewsFor(status, when, hasAgent, more.rejection ?? '', more.byPlatform ?? false),
@@ -175,23 +178,30 @@ function seedRequests(db) {
 
   // More of the VIP member's own: one in every status the lists and the detail tell apart.
   const [, vipB, vipC] = completed(vip)
-  add(vip, vipB, '处理中', { type: DEFECT, reason: '面料起球，有明显线头', lines: 2 })
+  add(vip, vipB, '处理中', { type: DEFECT, lines: 2 })
   add(vip, vipB, '待退货入库', { reason: '不想要了' })
   add(vip, vipC, '已退款', { reason: '尺码不合适' })
-  add(vip, vipC, '已驳回', { type: DEFECT, reason: '拉链损坏', rejection: '凭证无法证明质量问题', byPlatform: true })
+  add(vip, vipC, '已驳回', { type: DEFECT, rejection: '凭证无法证明质量问题', byPlatform: true })
 
-  // More of the customers' requests that the VIP member reviews: several awaiting his review.
-  const [directOrder] = completed(direct)
-  const [indirectOrder] = completed(indirect)
-  add(indirect, indirectOrder, '待处理', { type: DEFECT, reason: '收到时包装破损，衣服有污渍' })
-  add(direct, directOrder, '待处理', { reason: '买重了' })
-  add(indirect, indirectOrder, '待处理', { reason: '颜色不喜欢' })
-  add(direct, directOrder, '处理中', { reason: '七天无理由' })
-  add(indirect, indirectOrder, '待退货入库', { type: DEFECT, reason: '鞋底开胶' })
-  add(direct, directOrder, '已退款', { reason: '不合身' })
-  add(indirect, indirectOrder, '已完成', { reason: '与描述不一致' })
-  add(direct, directOrder, '已驳回', { reason: '不想要了', rejection: '商品已拆吊牌，影响二次销售' })
-  add(indirect, indirectOrder, '已驳回', { type: DEFECT, reason: '做工粗糙', rejection: '凭证不清晰', byPlatform: true })
+  // More of the customers' requests that the VIP member reviews, several awaiting his review, on
+  // the goods of their several received orders in turn.
+  /** @param {Member} member */
+  const turns = (member) => {
+    const own = completed(member)
+    let next = 0
+    return () => own[next++ % Math.max(1, own.length)]
+  }
+  const directOrder = turns(direct)
+  const indirectOrder = turns(indirect)
+  add(indirect, indirectOrder(), '待处理', { type: DEFECT })
+  add(direct, directOrder(), '待处理', { reason: '买重了' })
+  add(indirect, indirectOrder(), '待处理', { reason: '颜色不喜欢' })
+  add(direct, directOrder(), '处理中', { reason: '七天无理由', lines: 2 })
+  add(indirect, indirectOrder(), '待退货入库', { type: DEFECT, lines: 2 })
+  add(direct, directOrder(), '已退款', { reason: '不合身' })
+  add(indirect, indirectOrder(), '已完成', { reason: '与描述不一致' })
+  add(direct, directOrder(), '已驳回', { reason: '不想要了', rejection: '商品已拆吊牌，影响二次销售' })
+  add(indirect, indirectOrder(), '已驳回', { type: DEFECT, rejection: '凭证不清晰', byPlatform: true })
 
   requests.sort((a, b) => b.createDate.localeCompare(a.createDate))
   return { requests }

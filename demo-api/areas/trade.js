@@ -2,8 +2,9 @@
 // Withdrawals, bank cards and the trade agreement. A withdrawal lowers the member's balance;
 // amounts are kept and compared in whole cents.
 import { ok, fail, paged, areaState, NOT_SIGNED_IN, isPhone } from '../reply.js'
-import { formatTime } from '../wire.js'
+import { chinaParts, chinaTime, formatTime } from '../wire.js'
 import { DAY } from '../seed.js'
+import { picture } from '../pictures/catalogue.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
 /** @typedef {import('../seed.js').DemoData} DemoData */
@@ -33,14 +34,14 @@ import { DAY } from '../seed.js'
 
 /** The banks a card can be added for, with their logos. */
 export const BANKS = [
-  { name: '中国工商银行', logo: '/pictures/bank-icbc.svg' },
-  { name: '中国建设银行', logo: '/pictures/bank-ccb.svg' },
-  { name: '招商银行', logo: '/pictures/bank-cmb.svg' },
-  { name: '中国农业银行', logo: '/pictures/bank-abc.svg' },
-  { name: '中国银行', logo: '/pictures/bank-boc.svg' },
-  { name: '交通银行', logo: '/pictures/bank-bocom.svg' },
+  { name: '中国工商银行', logo: picture.bank('icbc') },
+  { name: '中国建设银行', logo: picture.bank('ccb') },
+  { name: '招商银行', logo: picture.bank('cmb') },
+  { name: '中国农业银行', logo: picture.bank('abc') },
+  { name: '中国银行', logo: picture.bank('boc') },
+  { name: '交通银行', logo: picture.bank('bocom') },
 ]
-export const CARD_TYPES = ['储蓄卡', '借记卡']
+export const CARD_TYPES = ['储蓄卡', '信用卡']
 
 const AGREEMENT =
   '<!--HTML--><h3>用户协议</h3>' +
@@ -63,7 +64,7 @@ function typedCents(text) {
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
 }
 
-/** "YYYY-MM" of a moment, in local time. @param {number} time */
+/** "YYYY-MM" of a moment, in China time. @param {number} time */
 const monthOf = (time) => formatTime(time).slice(0, 7)
 
 /**
@@ -82,7 +83,7 @@ function seedTrade(db) {
     return card
   }
   addCard(vip, '中国建设银行', '林母', '6217000010089012345', '储蓄卡')
-  const cmb = addCard(vip, '招商银行', '林晓雨', '6225880137706688', '借记卡')
+  const cmb = addCard(vip, '招商银行', '林晓雨', '6225880137706688', '信用卡')
   const icbc = addCard(vip, '中国工商银行', '林晓雨', '6222021001122334455', '储蓄卡')
   addCard(indirect, '中国银行', '王可欣', '6013820800012345678', '储蓄卡')
   void direct // the direct customer has no card yet: the chooser shows its empty state
@@ -91,11 +92,11 @@ function seedTrade(db) {
   // none four months back, and 2 five months back. Dates fall inside their month.
   /** @type {Withdrawal[]} */
   const trades = []
-  const start = new Date(T)
+  const { year, month } = chinaParts(T)
   /** @param {number} back months before this one @param {number} count */
   const addMonth = (back, count) => {
-    const first = new Date(start.getFullYear(), start.getMonth() - back, 1).getTime()
-    const last = back === 0 ? T : new Date(start.getFullYear(), start.getMonth() - back + 1, 1).getTime()
+    const first = chinaTime(year, month - back)
+    const last = back === 0 ? T : chinaTime(year, month - back + 1)
     const step = (last - first) / (count + 1)
     for (let k = 0; k < count; k++) {
       const card = k % 3 === 2 ? cmb : icbc

@@ -7,8 +7,9 @@
 // `transActivityId`: the seeded sales of this area and every order of the shared data whose
 // `transActivityId` names it. Earnings are the agent fee plus the markup, per piece.
 import { ok, fail, paged, NOT_SIGNED_IN, areaState } from '../reply.js'
-import { goodsView } from '../views.js'
-import { formatTime } from '../wire.js'
+import { goodsView, viewerOf } from '../views.js'
+import { picture } from '../pictures/catalogue.js'
+import { chinaParts, chinaTime, formatTime, readTime, startOf } from '../wire.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
 /** @typedef {import('../reply.js').DemoRequest} DemoRequest */
@@ -104,17 +105,6 @@ const saleLine = (goods, num, addPrice) => ({
 })
 
 /**
- * Reads a local date-time text; NaN when unreadable.
- * @param {unknown} text
- */
-function readTime(text) {
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text ?? ''))
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0))
-  return new Date(y, mo - 1, d, h, mi, s).getTime()
-}
-
-/**
  * Every sale through the forwards: this area's own, and the shared orders that name a forward.
  * @param {DemoContext} ctx
  * @returns {Sale[]}
@@ -147,7 +137,7 @@ function allSales(ctx) {
 }
 
 /**
- * The time span of a day "YYYY-MM-DD", a month "YYYY-MM" or a year "YYYY", local time; null when
+ * The time span of a day "YYYY-MM-DD", a month "YYYY-MM" or a year "YYYY", China time; null when
  * the text is not of that form.
  * @param {'day' | 'month' | 'year'} kind
  * @param {string} text
@@ -158,12 +148,13 @@ function span(kind, text) {
   const m = pattern.exec(text)
   if (!m) return null
   const year = Number(m[1])
-  const month = m[2] ? Number(m[2]) - 1 : 0
+  const month = m[2] ? Number(m[2]) : 1
   const day = m[3] ? Number(m[3]) : 1
-  const start = new Date(year, month, day)
-  if (start.getFullYear() !== year || start.getMonth() !== month || start.getDate() !== day) return null
-  const end = kind === 'day' ? new Date(year, month, day + 1) : kind === 'month' ? new Date(year, month + 1, 1) : new Date(year + 1, 0, 1)
-  return [start.getTime(), end.getTime()]
+  const start = chinaTime(year, month, day)
+  const p = chinaParts(start)
+  if (p.year !== year || p.month !== month || p.day !== day) return null
+  const end = kind === 'day' ? chinaTime(year, month, day + 1) : kind === 'month' ? chinaTime(year, month + 1) : chinaTime(year + 1, 1)
+  return [start, end]
 }
 
 /**
@@ -186,8 +177,7 @@ function figures(forward, sales, [from, to]) {
 
 /** @param {DemoContext} ctx @param {number} [at] */
 const today = (ctx, at = ctx.now()) => {
-  const d = new Date(at)
-  const start = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime()
+  const start = startOf('day', at)
   return /** @type {[number, number]} */ ([start, start + DAY])
 }
 
@@ -240,6 +230,43 @@ const forwardList = (kind, param) => (req, ctx) => {
 }
 
 /**
+ * What the member's forwards brought in a span: earnings, visits, orders and turnover.
+ * @param {DemoContext} ctx
+ * @param {string} memberId
+ * @param {[number, number]} within
+ */
+function statisticsOf(ctx, memberId, within) {
+  const sales = allSales(ctx)
+  const each = stateOf(ctx)
+    .forwards.filter((f) => f.memberId === memberId)
+    .map((f) => figures(f, sales, within))
+  return {
+    each,
+    totals: {
+      orderCommission: money(each.reduce((sum, f) => sum + f.orderCommission, 0)),
+      visitNum: each.reduce((sum, f) => sum + f.visitNum, 0),
+      orderNum: each.reduce((sum, f) => sum + f.orderNum, 0),
+      orderAmount: money(each.reduce((sum, f) => sum + f.orderAmount, 0)),
+    },
+  }
+}
+
+/**
+ * The member centre's figures, from the same sales as the sales records: the turnover and the
+ * earnings of the current month, the earnings of the current day. None for a member who does
+ * not forward.
+ * @param {DemoContext} ctx
+ * @param {Member} member
+ */
+export function memberFigures(ctx, member) {
+  if (member.type !== 'VIP会员') return { monthAmount: 0, monthProfit: 0, dayProfit: 0 }
+  const now = formatTime(ctx.now())
+  const month = statisticsOf(ctx, member.memberId, /** @type {[number, number]} */ (span('month', now.slice(0, 7)))).totals
+  const day = statisticsOf(ctx, member.memberId, /** @type {[number, number]} */ (span('day', now.slice(0, 10)))).totals
+  return { monthAmount: month.orderAmount, monthProfit: month.orderCommission, dayProfit: day.orderCommission }
+}
+
+/**
  * The sales statistics or orders of the member for a day, month or year.
  * @param {'day' | 'month' | 'year'} kind
  * @param {'statistics' | 'query'} what
@@ -250,17 +277,8 @@ const salesOf = (kind, what) => (req, ctx) => {
   if (isReply(member)) return member
   const within = span(kind, req.text(`${kind}Date`))
   if (!within) return fail(400, '日期格式错误')
-  const sales = allSales(ctx)
-  const forwards = stateOf(ctx).forwards.filter((f) => f.memberId === member.memberId)
-  const each = forwards.map((f) => figures(f, sales, within))
-  if (what === 'statistics') {
-    return ok({
-      orderCommission: money(each.reduce((sum, f) => sum + f.orderCommission, 0)),
-      visitNum: each.reduce((sum, f) => sum + f.visitNum, 0),
-      orderNum: each.reduce((sum, f) => sum + f.orderNum, 0),
-      orderAmount: money(each.reduce((sum, f) => sum + f.orderAmount, 0)),
-    })
-  }
+  const { each, totals } = statisticsOf(ctx, member.memberId, within)
+  if (what === 'statistics') return ok(totals)
   const rows = each
     .flatMap((f) => f.sales)
     .sort((a, b) => b.createdAt - a.createdAt)
@@ -456,7 +474,7 @@ export const routes = {
   'GET /goods/more': (req, ctx) => {
     const activity = ctx.db.activities.find((a) => a.activityId === req.text('activityId'))
     const goods = activity?.goods.find((g) => g.code === req.text('code'))
-    return goods ? ok(goodsView(goods)) : fail(404, '商品不存在')
+    return goods ? ok(goodsView(goods, viewerOf(req, ctx))) : fail(404, '商品不存在')
   },
 
   'GET /order/sale/day/statistics': salesOf('day', 'statistics'),
@@ -480,10 +498,9 @@ function seedState(db) {
   const vip = db.members.find((m) => m.type === 'VIP会员')
   if (!vip) return state
   const T = db.startTime
-  const now = new Date(T)
-  const dayStart = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
-  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime()
-  const yearStart = new Date(now.getFullYear(), 0, 1).getTime()
+  const dayStart = startOf('day', T)
+  const monthStart = startOf('month', T)
+  const yearStart = startOf('year', T)
   /** A moment `share` (0 to 1) of the way from `from` to the seeding moment, at least a minute before it. */
   const between = (/** @type {number} */ from, /** @type {number} */ share) => Math.min(T - MINUTE, from + Math.floor((T - from) * share))
 
@@ -492,7 +509,7 @@ function seedState(db) {
   const ended = db.activities.filter((a) => a.stage === 'ended' && a.goods.length > 0)
   const buyers = [
     ...db.members.filter((m) => m.memberId !== vip.memberId && m.type !== 'VIP会员').map((m) => ({ nickName: m.nickName, avatar: m.avatar })),
-    { nickName: '小鹿', avatar: '/pictures/avatar-02.svg' },
+    { nickName: '小鹿', avatar: picture.avatar(2) },
     { nickName: '', avatar: '' },
     { nickName: '周周', avatar: '' },
   ]
@@ -571,7 +588,7 @@ function seedState(db) {
   // Earlier this year, and last year.
   const yearForward = add(running[15] ?? running[0], { addPrice: 12 }, between(yearStart, 0.3), spread(yearStart, 6))
   sell(yearForward, spread(yearStart, 8))
-  const lastYear = new Date(now.getFullYear() - 1, 10, 11, 20).getTime()
+  const lastYear = chinaTime(chinaParts(T).year - 1, 11, 11, 20)
   const lastForward = add(running[16] ?? running[0], { addPrice: 3 }, lastYear, [lastYear + HOUR, lastYear + 2 * HOUR])
   sell(lastForward, [lastYear + 3 * HOUR, lastYear + DAY])
   return state

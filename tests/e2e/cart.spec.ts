@@ -98,7 +98,7 @@ test('confirmation → chooser → a new address from the paste box → chosen f
   await phone.active(CHOOSER).locator('.uni-header__right').click()
 
   const form = phone.active(ADDRESS_FORM)
-  await expect(form.locator('[data-test="region"]')).toHaveText('广东省,广州市,荔湾区')
+  await expect(form.locator('[data-test="region"]')).toHaveText('北京市,北京市,东城区')
   await form.locator('[data-test="paste"]').fill('收货人：周杰\n手机号码：136 1234 5678\n所在地区：四川省成都市武侯区\n详细地址：人民南路四段1号')
   await expect(form.locator('[data-test="name"]')).toHaveValue('周杰')
   await expect(form.locator('[data-test="phone"]')).toHaveValue('13612345678')

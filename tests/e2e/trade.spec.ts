@@ -32,7 +32,7 @@ test('member centre → 提现 → choose a card → withdraw → the records', 
   await expect(form).toBeVisible()
   expect(await phone.routes()).toEqual([CENTRE, FORM])
   await expect(form.locator('[data-test="bank-name"]')).toHaveText('招商银行')
-  await expect(form.locator('[data-test="bank-tail"]')).toHaveText('尾号 6688 借记卡')
+  await expect(form.locator('[data-test="bank-tail"]')).toHaveText('尾号 6688 信用卡')
 
   // A new card on the way: the chooser's "新建银行卡", the form with the trade agreement, and back.
   await form.locator('[data-test="bank"]').click()

@@ -1,7 +1,7 @@
 // The address book and the address form on the demo member's addresses: the default change with
 // and without its question, the region picker, the paste box, the checks, saving and removing.
 import { afterEach, describe, expect, it } from 'vitest'
-import { DIRECT, INDIRECT, openScreen, VIP, type Screen } from '../../../tests/support/screen'
+import { DIRECT, INDIRECT, openScreen, VIP, type Screen, type ScreenOptions } from '../../../tests/support/screen'
 import AreaPicker from './form/area-picker.vue'
 
 let app: Screen | null = null
@@ -103,8 +103,8 @@ describe('the address book', () => {
   })
 })
 
-async function openForm(query = '', member = VIP, platform: 'APP' | 'H5' = 'APP') {
-  app = await openScreen({ fakeTimers: true, url: `/${FORM}${query}`, member, platform })
+async function openForm(query = '', member = VIP, platform: 'APP' | 'H5' = 'APP', prepare?: ScreenOptions['prepare']) {
+  app = await openScreen({ fakeTimers: true, url: `/${FORM}${query}`, member, platform, prepare })
   await app.until(() => app!.text('[data-test="region"]') !== '请选择' || app!.toasts().length > 0)
   return app
 }
@@ -122,7 +122,7 @@ describe('the address form', () => {
   it('starts a new address at the first province, its first city and that city\'s first county', async () => {
     await openForm()
     expect(app!.text('.uni-header__title')).toBe('添加地址')
-    expect(app!.text('[data-test="region"]')).toBe('广东省,广州市,荔湾区')
+    expect(app!.text('[data-test="region"]')).toBe('北京市,北京市,东城区')
     expect(app!.$('.uni-header__right')).toBeNull()
     expect(app!.$('[data-test="paste"]')).not.toBeNull()
   })
@@ -133,22 +133,22 @@ describe('the address form', () => {
     expect(app!.text('[data-test="region"]')).toBe('浙江省,杭州市,西湖区')
     expect(app!.$('[data-test="paste"]')).toBeNull()
     await app!.tap('[data-test="area"]')
-    expect(picker().props('value')).toEqual([1, 0, 2])
-    expect((picker().props('range') as string[][])[2]).toEqual(['上城区', '拱墅区', '西湖区', '滨江区'])
+    expect(picker().props('value')).toEqual([10, 0, 2])
+    expect((picker().props('range') as string[][])[2].slice(0, 4)).toEqual(['上城区', '拱墅区', '西湖区', '滨江区'])
     // moving the third column alone, then the first: the columns follow, the region does not
     await moveColumn(2, 3)
     await moveColumn(0, 3)
     expect(picker().props('value')).toEqual([3, 0, 0])
-    expect((picker().props('range') as string[][])[1]).toEqual(['北京市'])
+    expect((picker().props('range') as string[][])[1].slice(0, 3)).toEqual(['太原市', '大同市', '阳泉市'])
     expect(app!.text('[data-test="region"]')).toBe('浙江省,杭州市,西湖区')
     app!.$('.van-picker__cancel')!.click()
     await app!.settle()
     expect(app!.text('[data-test="region"]')).toBe('浙江省,杭州市,西湖区')
     // opened again, it starts at the region shown
     await app!.tap('[data-test="area"]')
-    expect(picker().props('value')).toEqual([1, 0, 2])
+    expect(picker().props('value')).toEqual([10, 0, 2])
     await moveColumn(1, 1)
-    expect(picker().props('value')).toEqual([1, 1, 0])
+    expect(picker().props('value')).toEqual([10, 1, 0])
     app!.$('.van-picker__confirm')!.click()
     await app!.settle()
     expect(app!.text('[data-test="region"]')).toBe('浙江省,宁波市,海曙区')
@@ -156,9 +156,9 @@ describe('the address form', () => {
 
   it('fills the fields from a pasted text, and keeps the region when the text lacks a county', async () => {
     await openForm()
-    await app!.type('[data-test="paste"]', '广东省东莞市南城街道莞太路1号 郑九 13900002222')
-    expect([value('name'), value('phone'), value('address')]).toEqual(['郑九', '13900002222', '南城街道莞太路1号'])
-    expect(app!.text('[data-test="region"]')).toBe('广东省,广州市,荔湾区')
+    await app!.type('[data-test="paste"]', '浙江省杭州市文一西路969号 郑九 13900002222')
+    expect([value('name'), value('phone'), value('address')]).toEqual(['郑九', '13900002222', '文一西路969号'])
+    expect(app!.text('[data-test="region"]')).toBe('北京市,北京市,东城区')
     await app!.type('[data-test="paste"]', '收货人：李四\n手机号码：139 0000 1111\n所在地区：浙江省杭州市西湖区\n详细地址：文三路90号')
     expect([value('name'), value('phone'), value('address')]).toEqual(['李四', '13900001111', '文三路90号'])
     expect(app!.text('[data-test="region"]')).toBe('浙江省,杭州市,西湖区')
@@ -181,9 +181,13 @@ describe('the address form', () => {
   })
 
   it('stops at the county of a city that has none', async () => {
-    await openForm()
+    // a list that gives Dongguan, a city without counties, none of its towns
+    await openForm('', VIP, 'APP', (demo) => {
+      demo.api.data.areas = demo.api.data.areas.filter((entry) => entry.parentCode !== '441900')
+    })
     await app!.tap('[data-test="area"]')
-    await moveColumn(1, 3)
+    await moveColumn(0, 18)
+    await moveColumn(1, 16)
     app!.$('.van-picker__confirm')!.click()
     await app!.settle()
     expect(app!.text('[data-test="region"]')).toBe('广东省,东莞市,')

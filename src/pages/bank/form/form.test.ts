@@ -61,7 +61,7 @@ describe('the bank-card form', () => {
     await openForm()
     expect([app!.text('bank-text'), app!.text('type-text')]).toEqual(['请选择', '请选择'])
     await fill({ bank: 2, type: 1 })
-    expect([app!.text('bank-text'), app!.text('type-text')]).toEqual(['招商银行', '借记卡'])
+    expect([app!.text('bank-text'), app!.text('type-text')]).toEqual(['招商银行', '信用卡'])
     await app!.tap('agreement')
     expect((await app!.get('checked')).getAttribute('aria-checked')).toBe('false')
   })

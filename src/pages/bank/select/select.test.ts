@@ -29,7 +29,7 @@ describe('the bank-card chooser', () => {
   it('lists the cards with the holder and the card tail, newest first', async () => {
     await openChooser()
     expect(app!.texts('contact')).toEqual(['林晓雨', '林晓雨', '林母'])
-    expect(app!.texts('tail')).toEqual(['尾号 4455 储蓄卡', '尾号 6688 借记卡', '尾号 2345 储蓄卡'])
+    expect(app!.texts('tail')).toEqual(['尾号 4455 储蓄卡', '尾号 6688 信用卡', '尾号 2345 储蓄卡'])
     expect(Object.keys(app!.sent('/bank/query')[0].query).slice(0, 2)).toEqual(['size', 'page'])
     expect(footer()).toBe('')
   })
@@ -46,7 +46,7 @@ describe('the bank-card chooser', () => {
     // the bank row shows the bank's name where the chooser showed the holder's
     expect(app!.text('bank-name')).toBe('中国工商银行')
     expect(app!.text('bank-tail')).toBe('尾号 4455 储蓄卡')
-    expect(app!.topElement().querySelector('[data-test="bank-logo"]')!.getAttribute('src')).toMatch(/\/pictures\/bank-icbc\.svg$/)
+    expect(app!.topElement().querySelector('[data-test="bank-logo"]')!.getAttribute('src')).toMatch(/\/pictures\/bank-icbc\.webp$/)
   })
 
   it('asks for a tick before "确定"', async () => {
