@@ -104,7 +104,7 @@ test('the bank-card form: each picker opens on a tap anywhere between its label 
   await expect(phone.active('pages/index/index')).toBeVisible()
   await phone.navigateTo('/' + CARD_FORM)
   const cardForm = phone.active(CARD_FORM)
-  for (const [picker, option] of [['bank', '招商银行'], ['type', '借记卡']]) {
+  for (const [picker, option] of [['bank', '招商银行'], ['type', '信用卡']]) {
     const row = cardForm.locator('.bank-form__row', { has: page.locator(`[data-test="${picker}"]`) })
     const label = (await row.locator('.bank-form__label').boundingBox())!
     const arrow = (await row.locator('.bank-form__arrow').boundingBox())!
