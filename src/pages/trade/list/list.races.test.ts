@@ -7,7 +7,7 @@ import fc from 'fast-check'
 import { ok, openScreen, paged, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
 import { periodBack, pickDate, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../../tests/support/races'
-import ScrollArea from '../components/scroll-area.vue'
+import ScrollArea from '@/components/scroll-area/scroll-area.vue'
 
 const ROUTES = ['GET /trade/statistics', 'GET /trade/query'] as const
 
