@@ -10,6 +10,8 @@
 // Each failing node counts once per journey (by its page, rule and place). The fixture fails the
 // journey on critical and serious ones, except for the contrast of a colour the specification
 // names (the list below, each with its Part), and writes what it met when A11Y_REPORT is set.
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import type { AxeResults, ImpactValue, NodeResult, RunOptions } from 'axe-core'
 
 /** The rule sets run: WCAG 2.0 A and AA, 2.1 A and AA, and axe's best practice. */
@@ -36,17 +38,17 @@ export const COLOUR_EXCEPTIONS: ColourException[] = [
   {
     colours: ['#e43494'],
     as: 'text or ground',
-    part: 'the brand colour #E43494: Parts 1.101 and 1.106 (confirm buttons), 1.105 (the selected tab), 4.101, 4.108, 4.109, 5.106, 5.110, 6.105, 6.106, 6.108, 6.109, 7.101 to 7.104, 8.101 (prices, fees, figures, followed states, switches)',
+    part: 'the brand colour #E43494 (text in it, white on it): Parts 1.101, 1.106 and 2.103 (a dialog\'s "确定"), 1.105 (the selected tab), 4.101, 4.108, 4.109, 5.106, 5.109, 5.110, 6.104 to 6.109, 7.101 to 7.104, 8.101; "the brand colour" also in 1.104, 3.106, 4.105, 5.101, 5.103',
   },
   {
     colours: ['#e62d94'],
     as: 'text or ground',
-    part: 'the pink #E62D94: Parts 3.104 (banner dots), 4.101 (the follow button, at 80 % on its ground), 4.103 (the chosen size), 5.101 (an unusable cart line), 8.101 ("全部提现"), 8.103 ("《用户协议》")',
+    part: 'the pink #E62D94: Parts 3.104 (the banner dots), 4.101 (the follow button, its ground at 80 %), 4.103 (the chosen size), 5.101 (an unusable cart line), 8.101 ("全部提现"), 8.103 ("《用户协议》")',
   },
   {
     colours: ['#fdad13', '#138cfd', '#e43434', '#2ad852'],
     as: 'text or ground',
-    part: 'the status colours: Part 5.109 (#FDAD13 "待发货", #138CFD "待收货") and Part 7.103 (#E43434 rejected, #2AD852 done, #FDAD13 in progress)',
+    part: 'the status colours: Part 5.109 (#FDAD13 "待发货", #138CFD "待收货") and Part 7.103 (#E43434, #2AD852, #FDAD13)',
   },
   {
     colours: ['#c8c8c8'],
@@ -78,11 +80,16 @@ export const SHARED_PIECES = [
   '.uni-customer-service',
   '.push-activity',
   '.image-cache',
+  '.uni-date-picker__popup',
+  '.van-overlay',
   '.van-dialog',
   '.van-toast',
   '.van-image-preview',
   '.plain-toast',
 ].join(', ')
+
+/** Pieces that name the popup they are shown in (by their title): a nameless popup holding one is theirs. */
+export const NAMING_PIECES = '.uni-confirm, .push-activity'
 
 export interface A11yNode {
   route: string
@@ -97,7 +104,7 @@ export interface A11yNode {
   contrast?: { fg: string; bg: string; ratio: number; expected: number }
   /** The Part whose colour this is, for a contrast fault that stays. */
   excepted?: string
-  /** Drawn by a piece every page shares (SHARED_PIECES; a popup holding one) or the document itself. */
+  /** Drawn by a piece every page shares (SHARED_PIECES, NAMING_PIECES) or the document itself. */
   shared: boolean
 }
 
@@ -120,6 +127,7 @@ interface WatchConfig {
   tags: string[]
   exceptions: ColourException[]
   shared: string
+  naming: string
 }
 
 type Axe = { run(context: unknown, options: RunOptions): Promise<AxeResults> }
@@ -134,16 +142,21 @@ declare global {
   }
 }
 
+let watchScript = ''
+
 /**
- * The script given to `addInitScript`: the watch, with axe's own source. Axe waits on
- * `setTimeout` between its steps; it is handed one that goes on at once (a microtask), so that
- * a scan runs to its end without letting the page or the journey act in between, whatever the
- * page clock does.
+ * The script given to `addInitScript` (made once per worker): the watch, with axe's own source.
+ * Axe waits on `setTimeout` between its steps; it is handed one that goes on at once (a
+ * microtask), so that a scan runs to its end without letting the page or the journey act in
+ * between, whatever the page clock does.
  */
-export function a11yInitScript(axeSource: string): string {
-  const config: WatchConfig = { tags: A11Y_TAGS, exceptions: COLOUR_EXCEPTIONS, shared: SHARED_PIECES }
+export function a11yWatchScript(): string {
+  if (watchScript) return watchScript
+  const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+  const config: WatchConfig = { tags: A11Y_TAGS, exceptions: COLOUR_EXCEPTIONS, shared: SHARED_PIECES, naming: NAMING_PIECES }
   const loadAxe = `function (setTimeout, clearTimeout) {\n${axeSource}\n;return window.axe }`
-  return `(${installA11yWatch.toString()})(${JSON.stringify(config)}, ${loadAxe});`
+  watchScript = `(${installA11yWatch.toString()})(${JSON.stringify(config)}, ${loadAxe});`
+  return watchScript
 }
 
 function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknown) => Axe) {
@@ -239,11 +252,14 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
 
   /** Keeps the scan's faults (each once); those of a text still fading in are left for a later look. */
   function note(kind: A11yScan['kind'], route: string, results: AxeResults, fading: Element[]): { count: number; left: number } {
+    const app = !!document.getElementById('app')
     let count = 0
     let left = 0
     for (const rule of results.violations) {
       for (const node of rule.nodes) {
         const el = (node.element ?? null) as Element | null
+        // what a journey itself put into the document is not the app's
+        if (el && app && !el.closest('#app, .platform-overlay-layer, head') && el !== document.documentElement) continue
         const contrast = rule.id === 'color-contrast'
         if (contrast && el && fading.some((f) => f.contains(el))) {
           left += 1
@@ -267,7 +283,7 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
             ? { fg: hex(data.fgColor), bg: hex(data.bgColor), ratio: Number(data.contrastRatio), expected: parseFloat(data.expectedContrastRatio ?? '') }
             : undefined,
           excepted: contrast ? exceptionFor(node, el) : undefined,
-          shared: documentWide || !!el.closest(config.shared) || (el.matches('[role=dialog]') && !!el.querySelector(`:scope > :is(${config.shared})`)),
+          shared: documentWide || !!el.closest(config.shared) || (el.matches('[role=dialog]') && !!el.querySelector(`:scope > :is(${config.naming})`)),
         })
       }
     }

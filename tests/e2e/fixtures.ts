@@ -18,8 +18,7 @@
 // Each worker process runs its own demo API, and every test starts on freshly seeded data with
 // an empty log: the builds call the API and the file server by the two names of
 // tests/e2e/serve.js, and the browser context routes those names to the worker's servers.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { test as base, expect, type BrowserContext, type Locator } from '@playwright/test'
 import { startDemoServer } from '../../demo-api/server.js'
@@ -28,7 +27,7 @@ import type { LogEntry } from '../../demo-api/app.js'
 import type { SimulatorCall } from '../../src/platform/simulator'
 import { API_URL, FILE_URL } from './serve.js'
 import { installLayoutWatch, type LayoutFault, type PopupSeen } from './layout'
-import { a11yInitScript, type A11yNode, type A11yReport } from './a11y'
+import { a11yWatchScript, type A11yNode, type A11yReport } from './a11y'
 
 export { expect }
 
@@ -239,7 +238,7 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
   // what each journey met there (tests/e2e/a11y-summary.js sums them up).
   a11y: [
     async ({ page }, use, testInfo) => {
-      await page.addInitScript({ content: a11yScript() })
+      await page.addInitScript({ content: a11yWatchScript() })
       const empty: A11yReport = { scans: [], nodes: [], errors: [] }
       const read = (finish: boolean): Promise<A11yReport> =>
         page.isClosed()
@@ -281,13 +280,6 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
     })
   },
 })
-
-let axeScript: string | undefined
-/** The watch with axe-core's own source, read once per worker. */
-function a11yScript(): string {
-  axeScript ??= a11yInitScript(readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8'))
-  return axeScript
-}
 
 /** The faults that fail a journey under A11Y_STRICT `strict` ("1": every one; otherwise none). */
 function holdsTo(strict: string | undefined) {
