@@ -4,6 +4,7 @@
 import { test as bare } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { a11yWatchScript, type A11yNode, type A11yReport } from './a11y'
+import { expectPlaced } from './layout-steps'
 
 // A page drawn like the app's (a page in front, its popup layer) with faults the watch must
 // find and colours it must let pass, and a control whose tap takes a fault away.
@@ -72,14 +73,15 @@ bare('the watch scans with the page clock stopped, before the first tap reaches 
 test.describe('the shared pieces', () => {
   test.use({ signedInAs: 'vip' })
 
-  test('a walk through them: named, reachable, targets of 24 px, and no fault of any impact', async ({ page, phone, demoApi, a11y }) => {
+  test('a walk through them: named, reachable, targets of 24 px, and no fault of any impact', async ({ page, phone, demoApi, a11y, layout }) => {
     await demoApi.set('update', { title: '更新提示', force: false })
     await page.goto('/')
     await expect(phone.active('pages/index/index')).toBeVisible()
 
-    // Vant's dialog of the update check, named by its title
+    // Vant's dialog of the update check, named by its title (and drawn in the centre)
     const update = page.getByRole('dialog', { name: '更新提示' })
     await expect(update).toBeVisible()
+    await expectPlaced(layout, '更新提示')
     await update.getByRole('button', { name: '暂不更新' }).click()
     await expect(update).toBeHidden()
 

@@ -232,10 +232,11 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
     { auto: true },
   ],
 
-  // Every journey: axe-core on each page and popup it shows (tests/e2e/a11y.ts). A11Y_STRICT=1
-  // fails it on any critical or serious fault but the contrast of a colour the specification
-  // names; unset, the faults are only listed (attached to the journey). A11Y_REPORT=dir writes
-  // what each journey met there (tests/e2e/a11y-summary.js sums them up).
+  // Every journey: axe-core on each page and popup it shows (tests/e2e/a11y.ts). A critical or
+  // serious fault in a piece every page shares fails it, but the contrast of a colour the
+  // specification names; A11Y_STRICT=1 fails it on such a fault anywhere, A11Y_STRICT=0 only
+  // lists them (attached to the journey). A11Y_REPORT=dir writes what each journey met there
+  // (tests/e2e/a11y-summary.js sums them up).
   a11y: [
     async ({ page }, use, testInfo) => {
       await page.addInitScript({ content: a11yWatchScript() })
@@ -281,9 +282,10 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
   },
 })
 
-/** The faults that fail a journey under A11Y_STRICT `strict` ("1": every one; otherwise none). */
+/** The faults that fail a journey under A11Y_STRICT `strict`: "1" every one, "0" none, unset the shared pieces'. */
 function holdsTo(strict: string | undefined) {
-  return (node: A11yNode) => (node.impact === 'critical' || node.impact === 'serious') && !node.excepted && strict === '1'
+  return (node: A11yNode) =>
+    (node.impact === 'critical' || node.impact === 'serious') && !node.excepted && strict !== '0' && (strict === '1' || node.shared)
 }
 
 const describeNode = (n: A11yNode) => `${n.route}: ${n.rule} (${n.impact}) at ${n.target}: ${n.summary}`

@@ -3,7 +3,7 @@ import 'vant/es/action-bar/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
-import './vant-colours.css'
+import './vant-look.css'
 import { showConfirmDialog as confirmDialog, showDialog as plainDialog, type DialogOptions } from 'vant'
 
 // Vant points `aria-labelledby` at the title's text, no element's id: the dialog is named by its
