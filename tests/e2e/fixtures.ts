@@ -27,6 +27,7 @@ import type { LogEntry } from '../../demo-api/app.js'
 import type { SimulatorCall } from '../../src/platform/simulator'
 import { API_URL, FILE_URL } from './serve.js'
 import { installLayoutWatch, type LayoutFault, type PopupSeen } from './layout'
+import { a11yWatchScript, type A11yNode, type A11yReport } from './a11y'
 
 export { expect }
 
@@ -106,8 +107,15 @@ export interface Layout {
   popups(): Promise<PopupSeen[]>
 }
 
+/** The accessibility watch (tests/e2e/a11y.ts): axe-core on every page and popup, in every journey. */
+export interface A11y {
+  /** What it has scanned and met so far. */
+  report(): Promise<A11yReport>
+}
+
 interface Fixtures {
   layout: Layout
+  a11y: A11y
   demoApi: DemoApi
   /** The stored member of `signedInAs` (null when signed out). */
   member: StoredMember | null
@@ -224,6 +232,36 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
     { auto: true },
   ],
 
+  // Every journey: axe-core on each page and popup it shows (tests/e2e/a11y.ts). A critical or
+  // serious fault in a piece every page shares fails it, but the contrast of a colour the
+  // specification names; A11Y_STRICT=1 fails it on such a fault anywhere, A11Y_STRICT=0 only
+  // lists them (attached to the journey). A11Y_REPORT=dir writes what each journey met there
+  // (tests/e2e/a11y-summary.js sums them up).
+  a11y: [
+    async ({ page }, use, testInfo) => {
+      await page.addInitScript({ content: a11yWatchScript() })
+      const empty: A11yReport = { scans: [], nodes: [], errors: [] }
+      const read = (finish: boolean): Promise<A11yReport> =>
+        page.isClosed()
+          ? Promise.resolve(empty)
+          : page.evaluate((end) => (window.__a11y ? (end ? window.__a11y.finish() : window.__a11y.report()) : null), finish).then((r) => r ?? empty, () => empty)
+      await use({ report: () => read(false) })
+      const report = await Promise.race([read(true), new Promise<A11yReport>((resolve) => setTimeout(() => resolve(empty), 10_000))])
+      if (report.nodes.length || report.errors.length) {
+        await testInfo.attach('accessibility', { body: JSON.stringify(report, null, 1), contentType: 'application/json' })
+      }
+      if (process.env.A11Y_REPORT) {
+        mkdirSync(process.env.A11Y_REPORT, { recursive: true })
+        const title = testInfo.titlePath.slice(1).join(' › ')
+        writeFileSync(join(process.env.A11Y_REPORT, testInfo.testId + '.json'), JSON.stringify({ title, ...report }))
+      }
+      const failing = report.nodes.filter(holdsTo(process.env.A11Y_STRICT))
+      expect(report.errors, 'the accessibility scans ran').toEqual([])
+      expect(failing.map(describeNode), 'no critical or serious accessibility fault').toEqual([])
+    },
+    { auto: true },
+  ],
+
   phone: async ({ page }, use) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(String(error)))
@@ -243,3 +281,11 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
     })
   },
 })
+
+/** The faults that fail a journey under A11Y_STRICT `strict`: "1" every one, "0" none, unset the shared pieces'. */
+function holdsTo(strict: string | undefined) {
+  return (node: A11yNode) =>
+    (node.impact === 'critical' || node.impact === 'serious') && !node.excepted && strict !== '0' && (strict === '1' || node.shared)
+}
+
+const describeNode = (n: A11yNode) => `${n.route}: ${n.rule} (${n.impact}) at ${n.target}: ${n.summary}`

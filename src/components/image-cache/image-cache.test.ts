@@ -52,6 +52,14 @@ describe('image-cache', () => {
     expect(kept).toEqual(new Set([IMAGE_CACHE_DIRECTORY + 'p1.jpg']))
   })
 
+  it.each([
+    ['without alt: a picture that only adorns', {}, ''],
+    ['with alt: named for a screen reader', { alt: 'Moss & Pine 羊毛大衣' }, 'Moss & Pine 羊毛大衣'],
+  ])('%s', (_name, more, alt) => {
+    const wrapper = mount(ImageCache, { props: { src: 'http://files.test/a/named.jpg', width: 10, height: 10, ...more } })
+    expect(wrapper.get('img').attributes('alt')).toBe(alt)
+  })
+
   it('two URLs with the same file name share one copy: the second is not fetched', () => {
     mount(ImageCache, { props: { src: 'http://files.test/a/same.jpg', width: 100, height: 100 } })
     mount(ImageCache, { props: { src: 'http://cdn.test/b/same.jpg?v=2', width: 300, height: 200 } })

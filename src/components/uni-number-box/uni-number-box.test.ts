@@ -50,6 +50,11 @@ describe('uni-number-box', () => {
     expect(wrapper.emitted('change')).toEqual([args])
   })
 
+  it('names its figure and its two buttons for a screen reader', () => {
+    const { wrapper, minus, plus } = stepper({ value: 2, min: 1, max: 9 })
+    expect([minus.attributes('aria-label'), wrapper.get('input').attributes('aria-label'), plus.attributes('aria-label')]).toEqual(['减少', '数量', '增加'])
+  })
+
   it('follows value when the host changes it, and cannot be typed into', async () => {
     const { wrapper, minus, figure } = stepper({ value: 4, min: 1, max: 9 })
     await wrapper.setProps({ value: 1 })

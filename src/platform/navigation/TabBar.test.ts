@@ -22,3 +22,14 @@ describe('the tab bar icons', () => {
     expect(new Set(sources).size).toBe(sources.length)
   })
 })
+
+describe('the tab bar for a screen reader', () => {
+  it('names each button by its page and marks the shown one as the current page, without aria-selected', () => {
+    const current = tabBar.list[3].pagePath
+    const wrapper = mount(TabBar, { props: { config: tabBar, current, nav: {} as Navigator } })
+    const buttons = wrapper.findAll('button')
+    expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['首页', '品牌', '关于', '购物车', '会员中心'])
+    expect(buttons.map((b) => b.attributes('aria-current') ?? null)).toEqual([null, null, null, 'page', null])
+    expect(buttons.filter((b) => b.attributes('aria-selected') !== undefined)).toEqual([])
+  })
+})

@@ -52,6 +52,76 @@ describe('uni-popup', () => {
   })
 })
 
+describe('uni-popup for a screen reader', () => {
+  type Popup = InstanceType<typeof UniPopup>
+  /** A page with a focused button and popups holding `bodies`, each popup given `attrs`. */
+  function page(popups: { attrs?: Record<string, string>; body: () => ReturnType<typeof h> }[]) {
+    const refs = popups.map(() => ref<Popup>())
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h('div', { class: 'page' }, [
+            h('button', { class: 'opener' }, '打开'),
+            ...popups.map((p, i) => h(UniPopup, { ref: refs[i], ...p.attrs }, p.body)),
+          ]),
+      }),
+      { attachTo: document.body },
+    )
+    const dialogs = () => wrapper.findAll<HTMLElement>('[role="dialog"]').map((d) => d.element)
+    const nameOf = (dialog: HTMLElement) =>
+      dialog.getAttribute('aria-labelledby')
+        ? dialog.getAttribute('aria-labelledby')!.split(' ').map((id) => document.getElementById(id)?.textContent).join(' ')
+        : dialog.getAttribute('aria-label')
+    return { wrapper, popups: () => refs.map((r) => r.value!), dialogs, nameOf }
+  }
+
+  it('is named by the first heading inside it, through an id of its own', async () => {
+    const { wrapper, popups, dialogs, nameOf } = page([
+      { body: () => h('div', [h('h2', '取消订单'), h('p', '确定要取消该订单吗？')]) },
+      { body: () => h('div', [h('h2', '确认收货'), h('h3', '小标题')]) },
+    ])
+    popups().forEach((p) => p.open())
+    await flushPromises()
+    expect(dialogs().map(nameOf)).toEqual(['取消订单', '确认收货'])
+    const ids = dialogs().map((d) => d.getAttribute('aria-labelledby'))
+    expect(new Set(ids).size).toBe(2)
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a name the host points at stays', { 'aria-labelledby': 'elsewhere' }, () => h('h2', '标题'), 'elsewhere', '外面的名字'],
+    ['a label the host gives stands in while no heading has a text', { 'aria-label': '活动推送' }, () => h('div', [h('h2', ''), h('p', '内容')]), null, '活动推送'],
+    ['a heading with a text goes before the host\'s label', { 'aria-label': '活动推送' }, () => h('h2', '春季上新'), 'popup-title', '春季上新'],
+  ])('%s', async (_name, attrs, body, labelledby, name) => {
+    const outside = document.createElement('span')
+    outside.id = 'elsewhere'
+    outside.textContent = '外面的名字'
+    document.body.appendChild(outside)
+    const { wrapper, popups, dialogs, nameOf } = page([{ attrs, body }])
+    popups()[0].open()
+    await flushPromises()
+    const [dialog] = dialogs()
+    expect(dialog.getAttribute('aria-labelledby') ?? null).toEqual(labelledby === 'popup-title' ? expect.stringMatching(/^popup-title-/) : labelledby)
+    expect(nameOf(dialog)).toBe(name)
+    wrapper.unmount()
+    outside.remove()
+  })
+
+  it('takes the focus when it opens and gives it back when it closes; its closing mask is a named button', async () => {
+    const { wrapper, popups, dialogs } = page([{ body: () => h('div', [h('h2', '标题'), h('button', { class: 'inside' }, '确定')]) }])
+    wrapper.get<HTMLButtonElement>('.opener').element.focus()
+    popups()[0].open()
+    await flushPromises()
+    expect(document.activeElement).toBe(dialogs()[0])
+    expect(wrapper.get('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
+    wrapper.get<HTMLButtonElement>('.inside').element.focus()
+    popups()[0].close()
+    await flushPromises()
+    expect(document.activeElement).toBe(wrapper.get('.opener').element)
+    wrapper.unmount()
+  })
+})
+
 describe('uni-popup before its code has arrived', () => {
   it('answers open at once and shows once the code is here', async () => {
     // A fresh start: the popup's drawing is not loaded yet.
@@ -128,6 +198,21 @@ describe('uni-date-picker', () => {
     expect(wrapper.findAll('.van-picker-column')).toHaveLength(parts.length)
     await wrapper.find('.van-picker__confirm').trigger('click')
     expect(wrapper.emitted('change')).toEqual([[{ detail: { value: parts.join('-') } }]])
+    wrapper.unmount()
+  })
+
+  it('is a dialog named by what it asks for, its columns plain groups of buttons', async () => {
+    const wrapper = mount(UniDatePicker, {
+      props: { fields: 'month', value: '2024-03' },
+      slots: { default: () => h('span', { class: 'trigger' }, 'pick') },
+      attachTo: document.body,
+    })
+    await wrapper.find('.trigger').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[role="dialog"]').attributes('aria-label')).toBe('选择月份')
+    const columns = wrapper.findAll('.van-picker-column ul')
+    expect(columns).toHaveLength(2)
+    expect(columns.map((c) => c.attributes('role'))).toEqual(['presentation', 'presentation'])
     wrapper.unmount()
   })
 

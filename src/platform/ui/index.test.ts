@@ -52,6 +52,20 @@ describe('ui.showModal', () => {
     }
   })
 
+  it('is a dialog named by its title, or by its content when it has none', async () => {
+    for (const [title, content, name] of [['更新提示', '发现新版本', '更新提示'], ['', '确定要删除吗？', '确定要删除吗？']]) {
+      ui.showModal({ title, content }, vi.fn())
+      await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain(content), { timeout: 5000 })
+      const dialog = document.querySelector<HTMLElement>('.van-dialog')!
+      expect(dialog.getAttribute('role')).toBe('dialog')
+      expect(dialog.getAttribute('aria-label')).toBe(name)
+      // Vant's own attribute names the title's text, which is no element's id
+      expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+      document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+      await tick()
+    }
+  })
+
   it('has the confirm button alone when showCancel is false', async () => {
     ui.showModal({ title: '', content: '强制更新', showCancel: false, confirmText: '立即更新' }, vi.fn())
     await dialogShown()
@@ -70,6 +84,19 @@ describe('ui toasts', () => {
     const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
     expect(shown.map((t) => t.textContent)).toEqual(['保存成功'])
     expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    ui.hideToast()
+    await tick()
+  })
+
+  it.each([
+    ['a loading toast is a status', { title: '处理中...', icon: 'loading' as const }, 'status'],
+    ['any other toast is an alert', { title: '保存成功' }, 'alert'],
+  ])('%s, read out as it comes and no stop of the keyboard', async (_name, toast, role) => {
+    ui.showToast({ ...toast, duration: 10_000_000 })
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-toast')?.style.display).not.toBe('none'), { timeout: 5000 })
+    const shown = document.querySelector<HTMLElement>('.van-toast')!
+    expect(shown.getAttribute('role')).toBe(role)
+    expect(shown.hasAttribute('tabindex')).toBe(false)
     ui.hideToast()
     await tick()
   })

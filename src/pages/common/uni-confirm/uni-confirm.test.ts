@@ -10,6 +10,13 @@ describe('uni-confirm', () => {
     expect(wrapper.findAll('.uni-confirm__button').map((b) => b.text())).toEqual(['取消', '确定'])
   })
 
+  it('its title is a heading with an id of its own, by which its popup is named', () => {
+    const [one, two] = ['取消订单', '确认收货'].map((title) => mount(UniConfirm, { props: { title, content: 'c' } }).get('.uni-confirm__title'))
+    expect([one.element.tagName, one.text(), two.text()]).toEqual(['H2', '取消订单', '确认收货'])
+    expect(one.attributes('id')).toBeTruthy()
+    expect(one.attributes('id')).not.toBe(two.attributes('id'))
+  })
+
   it.each([
     ['取消', 'cancelPopup', 'confirmPopup'],
     ['确定', 'confirmPopup', 'cancelPopup'],

@@ -52,6 +52,12 @@ describe('uni-header', () => {
     expect(wrapper.get('.uni-header__title').text()).toBe('设置')
   })
 
+  it('its title is the page\'s heading, its back arrow a control named "返回"', () => {
+    const { wrapper } = header({ title: '我的订单', hasLeft: 'true' })
+    expect(wrapper.get('h1').text()).toBe('我的订单')
+    expect(wrapper.get('.uni-header__left').attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '返回' })
+  })
+
   it('draws the bottom border and background only when asked', () => {
     const plain = header({ title: 'a' }).wrapper
     expect(plain.classes()).not.toContain('uni-header--border')
