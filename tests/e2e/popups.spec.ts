@@ -349,7 +349,7 @@ for (const viewport of sizes) {
                 await expect.poll(() => checkedWith(layout, popup.text), { message: `"${popup.text}" checked`, intervals: [40] }).toBeGreaterThanOrEqual(seen)
                 await expectPlaced(layout, popup.text)
                 if (popup.closeWith) {
-                  await shown.getByText(popup.closeWith, { exact: true }).or(shown.getByLabel(popup.closeWith, { exact: true })).first().click()
+                  await shown.getByRole('button', { name: popup.closeWith, exact: true }).or(shown.getByText(popup.closeWith, { exact: true })).first().click()
                 } else {
                   await page.touchscreen.tap(8, 8)
                 }
