@@ -1,11 +1,12 @@
 // Sums up what the journeys' accessibility watch met, from the files A11Y_REPORT=dir wrote:
 //
 //   A11Y_REPORT=out/a11y npx playwright test
-//   node tests/e2e/a11y-summary.js out/a11y [--list] [--json]
+//   node tests/e2e/a11y-summary.js out/a11y [--list] [--json] [--without=a11y.spec.ts,keyboard.spec.ts]
 //
 // Pages and popups scanned, and the failing nodes by impact: a node (its page, rule and place)
 // met by several journeys counts once. --list adds every critical and serious node that fails
-// (not a colour named by the specification); --json prints the figures as JSON.
+// (not a colour named by the specification); --json prints the figures as JSON; --without leaves
+// out the journeys of those files (to compare runs of the same journeys).
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
@@ -15,9 +16,11 @@ if (!dir) {
   process.exit(2)
 }
 
+const without = (flags.find((f) => f.startsWith('--without='))?.slice('--without='.length) ?? '').split(',').filter(Boolean)
 const reports = readdirSync(dir)
   .filter((f) => f.endsWith('.json'))
   .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')))
+  .filter((r) => !without.some((file) => (r.file ?? '').endsWith(file)))
 
 const scans = reports.flatMap((r) => r.scans)
 const nodes = new Map()

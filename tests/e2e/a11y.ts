@@ -64,6 +64,17 @@ export const COLOUR_EXCEPTIONS: ColourException[] = [
   },
 ]
 
+/** A rule that a page the specification describes does not meet, as the specification has it. */
+export interface RuleException {
+  route: string
+  rule: string
+  part: string
+}
+
+export const RULE_EXCEPTIONS: RuleException[] = [
+  { route: 'hybrid/html/im.html', rule: 'document-title', part: 'the chat web page has no title: Part 1.109' },
+]
+
 /**
  * What the pieces every page shares draw (the app's frame, its shared pieces and the platform's
  * popups, dialogs and toasts): a failing node inside one of these is the frame's, not the page's.
@@ -102,7 +113,7 @@ export interface A11yNode {
   summary: string
   /** For a contrast fault: the colours and ratio axe measured. */
   contrast?: { fg: string; bg: string; ratio: number; expected: number }
-  /** The Part whose colour this is, for a contrast fault that stays. */
+  /** The Part whose colour this is, for a contrast fault that stays (or that describes the page so). */
   excepted?: string
   /** Drawn by a piece every page shares (SHARED_PIECES, NAMING_PIECES) or the document itself. */
   shared: boolean
@@ -126,6 +137,7 @@ export interface A11yReport {
 interface WatchConfig {
   tags: string[]
   exceptions: ColourException[]
+  rules: RuleException[]
   shared: string
   naming: string
 }
@@ -153,7 +165,7 @@ let watchScript = ''
 export function a11yWatchScript(): string {
   if (watchScript) return watchScript
   const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-  const config: WatchConfig = { tags: A11Y_TAGS, exceptions: COLOUR_EXCEPTIONS, shared: SHARED_PIECES, naming: NAMING_PIECES }
+  const config: WatchConfig = { tags: A11Y_TAGS, exceptions: COLOUR_EXCEPTIONS, rules: RULE_EXCEPTIONS, shared: SHARED_PIECES, naming: NAMING_PIECES }
   const loadAxe = `function (setTimeout, clearTimeout) {\n${axeSource}\n;return window.axe }`
   watchScript = `(${installA11yWatch.toString()})(${JSON.stringify(config)}, ${loadAxe});`
   return watchScript
@@ -190,7 +202,7 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
     document.querySelector('.page-host--active')?.getAttribute('data-route') ?? location.pathname.replace(/^\//, '')
   // the page in front; a document that is not the app (the chat web page) is its own page
   const frontPage = () =>
-    document.getElementById('app') ? document.querySelector('.page-host--active') : document.body?.childElementCount ? document.body : null
+    document.getElementById('app') ? document.querySelector('.page-host--active') : document.readyState === 'loading' ? null : document.body
   const label = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()
   const shown = (el: Element) => {
     const box = el.getBoundingClientRect()
@@ -282,7 +294,7 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
           contrast: contrast
             ? { fg: hex(data.fgColor), bg: hex(data.bgColor), ratio: Number(data.contrastRatio), expected: parseFloat(data.expectedContrastRatio ?? '') }
             : undefined,
-          excepted: contrast ? exceptionFor(node, el) : undefined,
+          excepted: contrast ? exceptionFor(node, el) : config.rules.find((ex) => ex.route === route && ex.rule === rule.id)?.part,
           shared: documentWide || !!el.closest(config.shared) || (el.matches('[role=dialog]') && !!el.querySelector(`:scope > :is(${config.naming})`)),
         })
       }
@@ -403,10 +415,12 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
   window.__a11y = {
     report,
     async finish() {
-      // a moment for what the last step started to settle, then whatever is still unscanned
-      const until = now() + 600
-      while (now() < until && (now() - lastChange < QUIET_MS || moving().length > 0)) await pause(50)
       await chain
+      // what is still unscanned, after a moment for what the last step started to settle
+      if (due(true)) {
+        const until = now() + 400
+        while (now() < until && (now() - lastChange < QUIET_MS || moving().length > 0)) await pause(50)
+      }
       while (await scanDue(true, 'end'));
       return report()
     },

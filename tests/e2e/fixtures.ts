@@ -252,8 +252,8 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
       }
       if (process.env.A11Y_REPORT) {
         mkdirSync(process.env.A11Y_REPORT, { recursive: true })
-        const title = testInfo.titlePath.slice(1).join(' › ')
-        writeFileSync(join(process.env.A11Y_REPORT, testInfo.testId + '.json'), JSON.stringify({ title, ...report }))
+        const [file, ...titles] = testInfo.titlePath
+        writeFileSync(join(process.env.A11Y_REPORT, testInfo.testId + '.json'), JSON.stringify({ file, title: titles.join(' › '), ...report }))
       }
       const failing = report.nodes.filter(holdsTo(process.env.A11Y_STRICT))
       expect(report.errors, 'the accessibility scans ran').toEqual([])
