@@ -51,8 +51,16 @@ function preloadLaunchPage(): Plugin {
         }
         const launch = filesOf(page.fileName)
         const tags: HtmlTagDescriptor[] = [
-          ...[...launch.files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-          ...[...launch.css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...[...launch.files].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...[...launch.css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: base + f },
+            injectTo: 'head' as const,
+          })),
         ]
         const homePage = home && memberKey ? pageChunk(home) : undefined
         if (homePage) {
@@ -65,14 +73,22 @@ function preloadLaunchPage(): Plugin {
             more.css.forEach((f) => css.add(f))
           }
           for (const f of launch.css) css.delete(f)
-          const links = [...[...files].map((f) => ['modulepreload', base + f]), ...[...css].map((f) => ['preload', base + f])]
+          const links = [
+            ...[...files].map((f) => ['modulepreload', base + f]),
+            ...[...css].map((f) => ['preload', base + f]),
+          ]
           const source =
-            '(function(){var m;try{m=JSON.parse(localStorage.getItem(' + JSON.stringify(memberKey) + ')||"null")}catch(e){return}' +
+            '(function(){var m;try{m=JSON.parse(localStorage.getItem(' +
+            JSON.stringify(memberKey) +
+            ')||"null")}catch(e){return}' +
             'if(!m||typeof m!=="object")return;' +
             JSON.stringify(links) +
             '.forEach(function(f){var l=document.createElement("link");l.rel=f[0];if(f[0]==="preload")l.as="style";' +
             'l.crossOrigin="";l.href=f[1];document.head.appendChild(l)})})()\n'
-          const emit = this as unknown as { emitFile(file: { type: 'asset'; name: string; source: string }): string; getFileName(ref: string): string }
+          const emit = this as unknown as {
+            emitFile(file: { type: 'asset'; name: string; source: string }): string
+            getFileName(ref: string): string
+          }
           const hint = emit.getFileName(emit.emitFile({ type: 'asset', name: 'returning-member.js', source }))
           tags.unshift({ tag: 'script', attrs: { async: true, src: base + hint }, injectTo: 'head-prepend' })
         }
@@ -88,8 +104,10 @@ function preloadLaunchPage(): Plugin {
  * bar and the list footer's spinner.
  */
 function homeTabModules(page: string, globals: string): string[] {
-  const tags = [.../preloadPieces\(([^)]*)\)/.exec(page)?.[1].matchAll(/'([^']+)'/g) ?? []].map((m) => m[1])
-  const pieces = new Map([...globals.matchAll(/\['([^']+)', lazy\(\(\) => import\('@\/([^']+)'\)\)\]/g)].map((m) => [m[1], m[2]]))
+  const tags = [...(/preloadPieces\(([^)]*)\)/.exec(page)?.[1].matchAll(/'([^']+)'/g) ?? [])].map((m) => m[1])
+  const pieces = new Map(
+    [...globals.matchAll(/\['([^']+)', lazy\(\(\) => import\('@\/([^']+)'\)\)\]/g)].map((m) => [m[1], m[2]]),
+  )
   return [...tags.flatMap((tag) => pieces.get(tag) ?? []), 'platform/navigation/TabBar.vue', 'platform/ui/spinner.ts']
 }
 
@@ -139,7 +157,9 @@ function contentSecurityPolicy(origins: { api: string; file: string; widget: str
         const meta = `<meta http-equiv="Content-Security-Policy" content="${policy(chat, Boolean(ctx.server))}" />`
         // right after the character set, before anything the policy governs
         const charset = /<meta charset[^>]*>/i
-        return charset.test(html) ? html.replace(charset, (tag) => `${tag}\n    ${meta}`) : html.replace(/<head[^>]*>/i, (tag) => `${tag}\n    ${meta}`)
+        return charset.test(html)
+          ? html.replace(charset, (tag) => `${tag}\n    ${meta}`)
+          : html.replace(/<head[^>]*>/i, (tag) => `${tag}\n    ${meta}`)
       },
     },
   }
@@ -163,7 +183,10 @@ function chatFrameCors(): Plugin {
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0]
-        if (req.headers.origin === 'null' && (path.startsWith(base + 'src/hybrid/html/') || path === base + '@vite/env')) {
+        if (
+          req.headers.origin === 'null' &&
+          (path.startsWith(base + 'src/hybrid/html/') || path === base + '@vite/env')
+        ) {
           res.setHeader('Access-Control-Allow-Origin', 'null')
         }
         next()
@@ -173,7 +196,10 @@ function chatFrameCors(): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!CHAT_PAGE.test(ctx.path)) return
-        return html.replace(/<script type="module" src="([^"]*\/)@vite\/client"><\/script>/, '<script type="module" src="$1@vite/env"></script>')
+        return html.replace(
+          /<script type="module" src="([^"]*\/)@vite\/client"><\/script>/,
+          '<script type="module" src="$1@vite/env"></script>',
+        )
       },
     },
   }
@@ -191,7 +217,8 @@ function webEditionEntry(): Plugin {
       order: 'pre',
       handler(html, ctx) {
         if (CHAT_PAGE.test(ctx.path)) return
-        if (!html.includes(`src="${app}"`)) throw new Error(`norvane:web-edition-entry: ${ctx.path} does not load ${app}`)
+        if (!html.includes(`src="${app}"`))
+          throw new Error(`norvane:web-edition-entry: ${ctx.path} does not load ${app}`)
         return html.replace(`src="${app}"`, 'src="/src/web-entry.ts"')
       },
     },
@@ -259,11 +286,23 @@ export default defineConfig(({ mode }) => {
         output: {
           codeSplitting: {
             groups: [
-              { name: 'account', includeDependenciesRecursively: false, test: /[\\/]src[\\/](pages[\\/]user[\\/]components[\\/]|composables[\\/]useSmsCode\.|pages[\\/]wechat[\\/]identity\.|static[\\/]account[\\/](logo|wechat|phone|code)\.svg)/ },
+              {
+                name: 'account',
+                includeDependenciesRecursively: false,
+                test: /[\\/]src[\\/](pages[\\/]user[\\/]components[\\/]|composables[\\/]useSmsCode\.|pages[\\/]wechat[\\/]identity\.|static[\\/]account[\\/](logo|wechat|phone|code)\.svg)/,
+              },
               // likewise the pieces the home tab draws its first screen with
-              { name: 'home-pieces', includeDependenciesRecursively: false, test: /[\\/]src[\\/](common[\\/]records\.|composables[\\/](usePagedList|useMinuteCountdown)\.|pages[\\/]activity[\\/](routes\.|item[\\/]|countdown[\\/])|pages[\\/]goods[\\/]pieces\.|static[\\/]home[\\/]|components[\\/]image-cache[\\/]|pages[\\/]common[\\/](uni-push|push-activity|uni-customer-service)[\\/]|static[\\/]common[\\/](close|customer-service)\.svg)/ },
+              {
+                name: 'home-pieces',
+                includeDependenciesRecursively: false,
+                test: /[\\/]src[\\/](common[\\/]records\.|composables[\\/](usePagedList|useMinuteCountdown)\.|pages[\\/]activity[\\/](routes\.|item[\\/]|countdown[\\/])|pages[\\/]goods[\\/]pieces\.|static[\\/]home[\\/]|components[\\/]image-cache[\\/]|pages[\\/]common[\\/](uni-push|push-activity|uni-customer-service)[\\/]|static[\\/]common[\\/](close|customer-service)\.svg)/,
+              },
               // and what every Vant piece is made with, with the home tab's banners
-              { name: 'vant-base', includeDependenciesRecursively: false, test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item)[\\/]|@vant[\\/]use[\\/])/ },
+              {
+                name: 'vant-base',
+                includeDependenciesRecursively: false,
+                test: /[\\/]node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|swipe|swipe-item)[\\/]|@vant[\\/]use[\\/])/,
+              },
             ],
           },
         },

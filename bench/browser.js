@@ -18,7 +18,12 @@ export const SEARCH_WORDS = 'e'
 export const PHONE_LOAD = { cpuRate: 4, latency: 150, throughput: 1.6e6 / 8 }
 
 /** A phone's screen: 375 × 812 CSS pixels at twice the density, touch, mobile viewport. */
-export const PHONE_SCREEN = { viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+export const PHONE_SCREEN = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+}
 
 export const MEMBER = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '', type: 'VIP会员' }
 
@@ -48,7 +53,6 @@ export const landingUsable = (saleName) => [
 ]
 
 export const log = (...args) => console.error('bench:', ...args)
-
 
 export async function newPhone(browser, usable) {
   const context = await browser.newContext({ ...PHONE_SCREEN, locale: 'zh-CN' })
@@ -109,7 +113,9 @@ export async function coldLoad(browser, { siteUrl, path = '/', usable, storage, 
     const { usableAt, arrived, requests } = await page.evaluate(() => {
       const at = window.__bench.usableAt
       const all = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-      const names = all.filter((e) => e.entryType === 'resource' && e.responseEnd > 0 && e.responseEnd <= at).map((e) => e.name)
+      const names = all
+        .filter((e) => e.entryType === 'resource' && e.responseEnd > 0 && e.responseEnd <= at)
+        .map((e) => e.name)
       const requests = all.map((e) => ({ name: e.name, kind: e.initiatorType, start: e.startTime, end: e.responseEnd }))
       return { usableAt: at, arrived: names, requests }
     })
@@ -172,13 +178,15 @@ export async function openHome(browser, site, usable) {
   const phone = await newPhone(browser, usable)
   await store(phone.page, site.url, { member: MEMBER })
   await phone.page.goto(site.url + '/')
-  await phone.page.locator(`${host(HOME)} .activity-item`).first().waitFor({ timeout: 30_000 })
+  await phone.page
+    .locator(`${host(HOME)} .activity-item`)
+    .first()
+    .waitFor({ timeout: 30_000 })
   // What the app fetches once its first screen is drawn and the browser is idle (at most about
   // three seconds on) is in before anything is measured.
   await phone.page.waitForTimeout(AFTER_FIRST_SCREEN_MS)
   return phone
 }
-
 
 /** A reply of the demo API's shape, as `page.route` hands it to the page. */
 const reply = (data) => ({
@@ -254,7 +262,14 @@ export async function longCart(apiUrl) {
     const { group, cart } = lines[i % lines.length]
     const brand = Math.floor(i / CART_LINES_PER_BRAND)
     if (i % CART_LINES_PER_BRAND === 0) made.push({ ...group, brandId: `${group.brandId}-${brand}`, cartList: [] })
-    made[brand].cartList.push({ ...cart, cartId: `${cart.cartId}-${i}`, num: 1, stockNum: 99, hasStockNum: true, checkActive: true })
+    made[brand].cartList.push({
+      ...cart,
+      cartId: `${cart.cartId}-${i}`,
+      num: 1,
+      stockNum: 99,
+      hasStockNum: true,
+      checkActive: true,
+    })
   }
   return made
 }
@@ -302,14 +317,18 @@ export async function scrollRun(browser, site, rows, { cpuSlowed }) {
   const { context, page, errors } = await openHome(browser, site)
   try {
     const served = await servePages(page, '/activity/hot', rows)
-    await page.locator(`${host(HOME)} .home__tab`).nth(1).click()
+    await page
+      .locator(`${host(HOME)} .home__tab`)
+      .nth(1)
+      .click()
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length >= 10,
       `${host(HOME)} .activity-list .activity-item`,
       { timeout: 30_000 },
     )
     const result = await scrollList(browser, context, page, { cpuSlowed, rowSelector: '.activity-item' })
-    if (!result.reachedEnd) log(`new-today scroll did not reach the end (${result.rows} cards, ${served.asked} pages asked)`)
+    if (!result.reachedEnd)
+      log(`new-today scroll did not reach the end (${result.rows} cards, ${served.asked} pages asked)`)
     if (errors.length) log('page errors:', errors.join(' | '))
     return { ...result, cards: result.rows, pagesAsked: served.asked }
   } finally {
@@ -322,7 +341,10 @@ export async function scrollGoodsRun(browser, site, sale, { cpuSlowed }) {
   const { context, page, errors } = await openHome(browser, site)
   try {
     const served = await servePages(page, '/goods/activity/query', sale.rows)
-    await page.evaluate((url) => window.norvane.navigateTo(url), `/${BRAND_SALE}?activityId=${encodeURIComponent(sale.activityId)}`)
+    await page.evaluate(
+      (url) => window.norvane.navigateTo(url),
+      `/${BRAND_SALE}?activityId=${encodeURIComponent(sale.activityId)}`,
+    )
     await page.waitForFunction(
       (sel) => document.querySelectorAll(sel).length >= 10,
       `${host(BRAND_SALE)} .brand-detail__row`,
@@ -356,7 +378,12 @@ async function compiledCode(cdp) {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
   }
   const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''))
-  const { node_fields: nodeFields, node_types: nodeTypes, edge_fields: edgeFields, edge_types: edgeTypes } = snapshot.meta
+  const {
+    node_fields: nodeFields,
+    node_types: nodeTypes,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.meta
   const [type, name, size, edgeCount] = ['type', 'name', 'self_size', 'edge_count'].map((f) => nodeFields.indexOf(f))
   const [edgeType, edgeName, edgeTo] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f))
   const code = nodeTypes[type].indexOf('code')
@@ -367,7 +394,8 @@ async function compiledCode(cdp) {
     const node = n / nodeFields.length
     if (nodes[n + type] === code || CODE_NODE_NAME.test(strings[nodes[n + name]])) counted[node] = 1
     for (const end = e + nodes[n + edgeCount] * edgeFields.length; e < end; e += edgeFields.length) {
-      if (edges[e + edgeType] === internal && edges[e + edgeName] === dependentCode) counted[edges[e + edgeTo] / nodeFields.length] = 1
+      if (edges[e + edgeType] === internal && edges[e + edgeName] === dependentCode)
+        counted[edges[e + edgeTo] / nodeFields.length] = 1
     }
   }
   let bytes = 0
@@ -448,8 +476,14 @@ const backToHome = (page, leaving) =>
 /** 50 rounds of opening the activity search (rows with countdowns) and going back to the home tab. */
 export function memoryRun(browser, site) {
   return memoryRounds(browser, site, async (page) => {
-    await page.evaluate((url) => window.norvane.navigateTo(url), `/${SEARCH}?keywords=${encodeURIComponent(SEARCH_WORDS)}`)
-    await page.locator(`${host(SEARCH)} .activity-search__row .search-countdown`).first().waitFor({ timeout: 15_000 })
+    await page.evaluate(
+      (url) => window.norvane.navigateTo(url),
+      `/${SEARCH}?keywords=${encodeURIComponent(SEARCH_WORDS)}`,
+    )
+    await page
+      .locator(`${host(SEARCH)} .activity-search__row .search-countdown`)
+      .first()
+      .waitFor({ timeout: 15_000 })
     await page.evaluate(() => history.back())
     await backToHome(page, SEARCH)
   })
@@ -461,16 +495,31 @@ export function memoryRun(browser, site) {
  */
 export function purchaseMemoryRun(browser, site, sale) {
   return memoryRounds(browser, site, async (page) => {
-    await page.evaluate((url) => window.norvane.navigateTo(url), `/${BRAND_SALE}?activityId=${encodeURIComponent(sale.activityId)}`)
-    await page.locator(`${host(BRAND_SALE)} .brand-detail__row`).first().waitFor({ timeout: 15_000 })
+    await page.evaluate(
+      (url) => window.norvane.navigateTo(url),
+      `/${BRAND_SALE}?activityId=${encodeURIComponent(sale.activityId)}`,
+    )
+    await page
+      .locator(`${host(BRAND_SALE)} .brand-detail__row`)
+      .first()
+      .waitFor({ timeout: 15_000 })
     await page.evaluate(() => history.back())
     await backToHome(page, BRAND_SALE)
     await page.locator(`.tab-bar__item[data-tab="${CART}"]`).click()
-    await page.locator(`${host(CART)} .cart-line`).first().waitFor({ timeout: 15_000 })
+    await page
+      .locator(`${host(CART)} .cart-line`)
+      .first()
+      .waitFor({ timeout: 15_000 })
     await page.locator(`.tab-bar__item[data-tab="${HOME}"]`).click()
-    await page.locator(`${host(HOME)} .activity-item`).first().waitFor({ timeout: 15_000 })
+    await page
+      .locator(`${host(HOME)} .activity-item`)
+      .first()
+      .waitFor({ timeout: 15_000 })
     await page.evaluate((url) => window.norvane.navigateTo(url), `/${ORDER_LIST}?identity=all`)
-    await page.locator(`${host(ORDER_LIST)} [data-test="row"]`).first().waitFor({ timeout: 15_000 })
+    await page
+      .locator(`${host(ORDER_LIST)} [data-test="row"]`)
+      .first()
+      .waitFor({ timeout: 15_000 })
     await page.evaluate(() => history.back())
     await backToHome(page, ORDER_LIST)
   })
@@ -486,9 +535,14 @@ export async function cartRun(browser, site, groups, { changes = 10 } = {}) {
   const { context, page, errors } = await openHome(browser, site)
   try {
     await servePages(page, '/cart/query', groups)
-    await page.route((url) => url.pathname === '/cart/save', (route) => route.fulfill(reply(null)))
+    await page.route(
+      (url) => url.pathname === '/cart/save',
+      (route) => route.fulfill(reply(null)),
+    )
     await page.locator(`.tab-bar__item[data-tab="${CART}"]`).click()
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 50, `${host(CART)} .cart-line`, { timeout: 30_000 })
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 50, `${host(CART)} .cart-line`, {
+      timeout: 30_000,
+    })
     await page.locator(`${host(CART)} [data-test="all-tick"]`).click()
     await page.waitForTimeout(300)
     await throttle(context, page, { network: false })

@@ -20,13 +20,17 @@ import {
 } from './manifest'
 import { root } from '../scripts/stack.js'
 
-const budget = JSON.parse(readFileSync(join(root, 'bench/budget.json'), 'utf8')) as { signInFirstScreenGzipBytes: number }
+const budget = JSON.parse(readFileSync(join(root, 'bench/budget.json'), 'utf8')) as {
+  signInFirstScreenGzipBytes: number
+}
 
 let outDir = ''
 let manifest: Manifest = {}
 let chunkModules: ChunkModules = {}
 // the page table and its second half, the loaders of the pages that are no first screen
-const pageSources = pageSourcesFromTable(['src/pages.ts', 'src/page-loaders.ts'].map((f) => readFileSync(join(root, f), 'utf8')).join('\n'))
+const pageSources = pageSourcesFromTable(
+  ['src/pages.ts', 'src/page-loaders.ts'].map((f) => readFileSync(join(root, f), 'utf8')).join('\n'),
+)
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'norvane-budget-'))
@@ -64,19 +68,47 @@ afterAll(() => {
 describe('reading the pages out of a manifest', () => {
   const chunk = (file: string, more: Partial<ManifestChunk> = {}): ManifestChunk => ({ file, ...more })
   const base = (): Manifest => ({
-    'index.html': chunk('assets/index.js', { isEntry: true, src: 'index.html', imports: ['_shared.js'], css: ['assets/index.css'] }),
+    'index.html': chunk('assets/index.js', {
+      isEntry: true,
+      src: 'index.html',
+      imports: ['_shared.js'],
+      css: ['assets/index.css'],
+    }),
     '_shared.js': chunk('assets/shared.js'),
-    'src/pages/a.vue': chunk('assets/a.js', { isDynamicEntry: true, imports: ['index.html', '_shared.js'], css: ['assets/a.css'] }),
+    'src/pages/a.vue': chunk('assets/a.js', {
+      isDynamicEntry: true,
+      imports: ['index.html', '_shared.js'],
+      css: ['assets/a.css'],
+    }),
     'src/pages/b.vue': chunk('assets/b.js', { isDynamicEntry: true, imports: ['index.html'] }),
   })
   const sources = { 'pages/a': 'src/pages/a.vue', 'pages/b': 'src/pages/b.vue' }
 
   it.each([
     ['every page on its own', (m: Manifest) => m, []],
-    ['a page imported by the entry', (m: Manifest) => ({ ...m, 'index.html': { ...m['index.html'], imports: ['_shared.js', 'src/pages/b.vue'] } }), ['pages/b: assets/b.js is loaded at start-up']],
-    ['two pages in one chunk', (m: Manifest) => ({ ...m, 'src/pages/b.vue': { ...m['src/pages/b.vue'], file: 'assets/a.js' } }), ['pages/b: shares assets/a.js with pages/a']],
-    ['a page that is no chunk', (m: Manifest) => { const { ['src/pages/b.vue']: _gone, ...rest } = m; return rest }, ['pages/b: no chunk for src/pages/b.vue']],
-    ['a page bundled as a plain import', (m: Manifest) => ({ ...m, 'src/pages/a.vue': { ...m['src/pages/a.vue'], isDynamicEntry: false } }), ['pages/a: src/pages/a.vue is not loaded by a dynamic import']],
+    [
+      'a page imported by the entry',
+      (m: Manifest) => ({ ...m, 'index.html': { ...m['index.html'], imports: ['_shared.js', 'src/pages/b.vue'] } }),
+      ['pages/b: assets/b.js is loaded at start-up'],
+    ],
+    [
+      'two pages in one chunk',
+      (m: Manifest) => ({ ...m, 'src/pages/b.vue': { ...m['src/pages/b.vue'], file: 'assets/a.js' } }),
+      ['pages/b: shares assets/a.js with pages/a'],
+    ],
+    [
+      'a page that is no chunk',
+      (m: Manifest) => {
+        const { ['src/pages/b.vue']: _gone, ...rest } = m
+        return rest
+      },
+      ['pages/b: no chunk for src/pages/b.vue'],
+    ],
+    [
+      'a page bundled as a plain import',
+      (m: Manifest) => ({ ...m, 'src/pages/a.vue': { ...m['src/pages/a.vue'], isDynamicEntry: false } }),
+      ['pages/a: src/pages/a.vue is not loaded by a dynamic import'],
+    ],
   ])('%s', (_name, change, problems) => {
     expect(pageChunkProblems(change(base()), sources)).toEqual(problems)
   })
@@ -87,14 +119,20 @@ describe('reading the pages out of a manifest', () => {
       'assets/a.js': ['src/pages/a.vue', 'node_modules/vant/es/popup/Popup.mjs'],
     }
     const kept = [/vant\/es\/(toast|popup)\//]
-    expect(modulesIn(modules, ['assets/index.js'], kept)).toEqual(['assets/index.js: node_modules/vant/es/toast/Toast.mjs'])
+    expect(modulesIn(modules, ['assets/index.js'], kept)).toEqual([
+      'assets/index.js: node_modules/vant/es/toast/Toast.mjs',
+    ])
     expect(modulesIn(modules, ['assets/a.js', 'assets/missing.js'], [/^src\/main\.ts$/])).toEqual([])
   })
 
   it('counts the entry, the page and what they import, each file once', () => {
-    expect(filesLoaded(base(), ['index.html', 'src/pages/a.vue']).sort()).toEqual(
-      ['assets/a.css', 'assets/a.js', 'assets/index.css', 'assets/index.js', 'assets/shared.js'],
-    )
+    expect(filesLoaded(base(), ['index.html', 'src/pages/a.vue']).sort()).toEqual([
+      'assets/a.css',
+      'assets/a.js',
+      'assets/index.css',
+      'assets/index.js',
+      'assets/shared.js',
+    ])
   })
 })
 
@@ -122,6 +160,8 @@ describe('start-up budget of the phone app', () => {
     const files = firstScreen()
     const bytes = files.reduce((sum, file) => sum + gzipSize(readFileSync(join(outDir, file))), 0)
     const detail = files.map((f) => `${f} ${gzipSize(readFileSync(join(outDir, f)))}`).join('\n')
-    expect(bytes, `sign-in screen loads ${bytes} gzip bytes:\n${detail}`).toBeLessThanOrEqual(budget.signInFirstScreenGzipBytes)
+    expect(bytes, `sign-in screen loads ${bytes} gzip bytes:\n${detail}`).toBeLessThanOrEqual(
+      budget.signInFirstScreenGzipBytes,
+    )
   })
 })

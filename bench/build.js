@@ -33,12 +33,20 @@ export async function buildAppWithManifest(outDir, mode = 'app') {
       const modules = {}
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue
-        modules[chunk.fileName] = chunk.moduleIds.map((id) => relative(root, id.replace(/^\0/, '')).split(sep).join('/'))
+        modules[chunk.fileName] = chunk.moduleIds.map((id) =>
+          relative(root, id.replace(/^\0/, '')).split(sep).join('/'),
+        )
       }
       this.emitFile({ type: 'asset', fileName: '.vite/modules.json', source: JSON.stringify(modules) })
     },
   }
-  await build({ root, mode, logLevel: 'warn', plugins: [listModules], build: { outDir, emptyOutDir: true, manifest: true } })
+  await build({
+    root,
+    mode,
+    logLevel: 'warn',
+    plugins: [listModules],
+    build: { outDir, emptyOutDir: true, manifest: true },
+  })
 }
 
 /** The size of a body once gzipped, as a server would send it (zlib's default level). */

@@ -116,16 +116,29 @@ async function main() {
     await buildBare(bareDir)
     appSite = await serveStatic(appDir)
     bareSite = await serveStatic(bareDir)
-    const forward = { siteUrl: h5Site.url, link: FORWARD_LINK, usable: landingUsable(await saleName(api.apiUrl, FORWARD.activityId)) }
+    const forward = {
+      siteUrl: h5Site.url,
+      link: FORWARD_LINK,
+      usable: landingUsable(await saleName(api.apiUrl, FORWARD.activityId)),
+    }
 
     const { chromium } = await import('playwright-core')
     const args = [...chromiumArgs(), '--enable-precise-memory-info']
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args, chromiumSandbox: !runsAsRoot() })
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args,
+      chromiumSandbox: !runsAsRoot(),
+    })
     const version = browser.version()
 
     log('1. first-screen bytes')
-    const signInBytes = await repeat('sign-in bytes', () => coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.signIn }))
-    const bareBytes = await repeat('bare bytes', () => coldLoad(browser, { siteUrl: bareSite.url, usable: USABLE.bare }))
+    const signInBytes = await repeat('sign-in bytes', () =>
+      coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.signIn }),
+    )
+    const bareBytes = await repeat('bare bytes', () =>
+      coldLoad(browser, { siteUrl: bareSite.url, usable: USABLE.bare }),
+    )
     const homeBytes = await repeat('home bytes', () =>
       coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.homeCard, storage: { member: MEMBER } }),
     )
@@ -140,7 +153,16 @@ async function main() {
       for (const [list, measure] of [
         [bareTime, () => coldLoad(browser, { siteUrl: bareSite.url, usable: USABLE.bare, phoneLoad: true })],
         [signInTime, () => coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.signIn, phoneLoad: true })],
-        [homeTime, () => coldLoad(browser, { siteUrl: appSite.url, usable: USABLE.homeCard, storage: { member: MEMBER }, phoneLoad: true })],
+        [
+          homeTime,
+          () =>
+            coldLoad(browser, {
+              siteUrl: appSite.url,
+              usable: USABLE.homeCard,
+              storage: { member: MEMBER },
+              phoneLoad: true,
+            }),
+        ],
         [forwardTime, () => forwardVisits(browser, forward)],
       ]) {
         try {
@@ -159,7 +181,9 @@ async function main() {
     const scrollFast = await repeat('scroll', () => scrollRun(browser, appSite, rows, { cpuSlowed: false }))
     const scrollSlow = await repeat('scroll (CPU 4×)', () => scrollRun(browser, appSite, rows, { cpuSlowed: true }))
     const goodsFast = await repeat('goods scroll', () => scrollGoodsRun(browser, appSite, sale, { cpuSlowed: false }))
-    const goodsSlow = await repeat('goods scroll (CPU 4×)', () => scrollGoodsRun(browser, appSite, sale, { cpuSlowed: true }))
+    const goodsSlow = await repeat('goods scroll (CPU 4×)', () =>
+      scrollGoodsRun(browser, appSite, sale, { cpuSlowed: true }),
+    )
 
     log('4. memory after navigation')
     const memory = await repeat('memory', () => memoryRun(browser, appSite))
@@ -176,16 +200,51 @@ async function main() {
     const kb = (results) => stats(results.map((r) => r.bytes / 1024))
     const table = [
       ['figure', 'app', 'bare Vue page', 'app/bare'],
-      ['1. sign-in first-screen JS+CSS, gzip KiB', fmt(kb(signInBytes), '', 1), fmt(kb(bareBytes), '', 1), ratio(kb(signInBytes), kb(bareBytes))],
+      [
+        '1. sign-in first-screen JS+CSS, gzip KiB',
+        fmt(kb(signInBytes), '', 1),
+        fmt(kb(bareBytes), '', 1),
+        ratio(kb(signInBytes), kb(bareBytes)),
+      ],
       ['   files (scripts + stylesheets)', fmt(pick(signInBytes, 'files')), fmt(pick(bareBytes, 'files')), ''],
-      ['1. home tab (signed in) JS+CSS, gzip KiB', fmt(kb(homeBytes), '', 1), fmt(kb(bareBytes), '', 1), ratio(kb(homeBytes), kb(bareBytes))],
+      [
+        '1. home tab (signed in) JS+CSS, gzip KiB',
+        fmt(kb(homeBytes), '', 1),
+        fmt(kb(bareBytes), '', 1),
+        ratio(kb(homeBytes), kb(bareBytes)),
+      ],
       ['   files (scripts + stylesheets)', fmt(pick(homeBytes, 'files')), '', ''],
-      ['2. to "登录" visible+enabled, ms (CPU 4×, 150 ms, 1.6 Mbit/s)', fmt(pick(signInTime, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(signInTime, 'time'), pick(bareTime, 'time'))],
-      ['2. to first home activity card, signed in, ms (same load)', fmt(pick(homeTime, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(homeTime, 'time'), pick(bareTime, 'time'))],
-      ['2. web edition, forward link, first visit: to the sale\'s name and "手机登录", ms (same load)', fmt(pick(firstVisits, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(firstVisits, 'time'), pick(bareTime, 'time'))],
+      [
+        '2. to "登录" visible+enabled, ms (CPU 4×, 150 ms, 1.6 Mbit/s)',
+        fmt(pick(signInTime, 'time')),
+        fmt(pick(bareTime, 'time')),
+        ratio(pick(signInTime, 'time'), pick(bareTime, 'time')),
+      ],
+      [
+        '2. to first home activity card, signed in, ms (same load)',
+        fmt(pick(homeTime, 'time')),
+        fmt(pick(bareTime, 'time')),
+        ratio(pick(homeTime, 'time'), pick(bareTime, 'time')),
+      ],
+      [
+        '2. web edition, forward link, first visit: to the sale\'s name and "手机登录", ms (same load)',
+        fmt(pick(firstVisits, 'time')),
+        fmt(pick(bareTime, 'time')),
+        ratio(pick(firstVisits, 'time'), pick(bareTime, 'time')),
+      ],
       ['   document loads', fmt(pick(firstVisits, 'documents')), '', ''],
-      ['   the authorize redirect leaves, ms', fmt(pick(firstVisits, 'authorizeLeft')), fmt(pick(bareTime, 'time')), ratio(pick(firstVisits, 'authorizeLeft'), pick(bareTime, 'time'))],
-      ['2. same link, later visit (open id stored, files cached), ms', fmt(pick(laterVisits, 'time')), fmt(pick(bareTime, 'time')), ratio(pick(laterVisits, 'time'), pick(bareTime, 'time'))],
+      [
+        '   the authorize redirect leaves, ms',
+        fmt(pick(firstVisits, 'authorizeLeft')),
+        fmt(pick(bareTime, 'time')),
+        ratio(pick(firstVisits, 'authorizeLeft'), pick(bareTime, 'time')),
+      ],
+      [
+        '2. same link, later visit (open id stored, files cached), ms',
+        fmt(pick(laterVisits, 'time')),
+        fmt(pick(bareTime, 'time')),
+        ratio(pick(laterVisits, 'time'), pick(bareTime, 'time')),
+      ],
       ['   document loads', fmt(pick(laterVisits, 'documents')), '', ''],
       ['   first visit / later visit (medians)', ratio(pick(firstVisits, 'time'), pick(laterVisits, 'time')), '', ''],
       [`3. new-today, ${LIST_PAGES} pages scrolled: longest task, ms`, fmt(pick(scrollFast, 'longest')), '', ''],
@@ -203,19 +262,59 @@ async function main() {
       [`4. JS heap after round 1, KiB (forced GC)`, fmt(stats(memory.map((m) => m.heapFirst / 1024))), '', ''],
       [`4. JS heap after round ${ROUNDS}, KiB (forced GC)`, fmt(stats(memory.map((m) => m.heapLast / 1024))), '', ''],
       [`   heap growth round 1 → ${ROUNDS}, %`, fmt(pick(memory, 'growth'), '', 1), '', ''],
-      [`   heap growth round ${WARM_ROUNDS} → ${ROUNDS} (code warm), %`, fmt(pick(memory, 'warmGrowth'), '', 1), '', ''],
-      [`   heap without compiled code, growth round ${WARM_ROUNDS} → ${ROUNDS}, %`, fmt(pick(memory, 'warmGrowthWithoutCode'), '', 1), '', ''],
-      [`   compiled code added round ${WARM_ROUNDS} → ${ROUNDS}, KiB`, fmt(stats(memory.map((m) => m.codeAdded / 1024))), '', ''],
+      [
+        `   heap growth round ${WARM_ROUNDS} → ${ROUNDS} (code warm), %`,
+        fmt(pick(memory, 'warmGrowth'), '', 1),
+        '',
+        '',
+      ],
+      [
+        `   heap without compiled code, growth round ${WARM_ROUNDS} → ${ROUNDS}, %`,
+        fmt(pick(memory, 'warmGrowthWithoutCode'), '', 1),
+        '',
+        '',
+      ],
+      [
+        `   compiled code added round ${WARM_ROUNDS} → ${ROUNDS}, KiB`,
+        fmt(stats(memory.map((m) => m.codeAdded / 1024))),
+        '',
+        '',
+      ],
       ['4. timers left running after leaving (round 1)', fmt(pick(memory, 'timersLeftFirst')), '', ''],
       [`4. timers left running after leaving (round ${ROUNDS})`, fmt(pick(memory, 'timersLeft')), '', ''],
-      ['4. brand sale, cart, order list: JS heap after round 1, KiB', fmt(stats(purchaseMemory.map((m) => m.heapFirst / 1024))), '', ''],
+      [
+        '4. brand sale, cart, order list: JS heap after round 1, KiB',
+        fmt(stats(purchaseMemory.map((m) => m.heapFirst / 1024))),
+        '',
+        '',
+      ],
       [`   heap after round ${WARM_ROUNDS}, KiB`, fmt(stats(purchaseMemory.map((m) => m.heapWarm / 1024))), '', ''],
       [`   heap after round ${ROUNDS}, KiB`, fmt(stats(purchaseMemory.map((m) => m.heapLast / 1024))), '', ''],
-      [`   heap growth round ${WARM_ROUNDS} → ${ROUNDS} (code warm), %`, fmt(pick(purchaseMemory, 'warmGrowth'), '', 1), '', ''],
-      [`   heap without compiled code, growth round ${WARM_ROUNDS} → ${ROUNDS}, %`, fmt(pick(purchaseMemory, 'warmGrowthWithoutCode'), '', 1), '', ''],
-      [`   compiled code added round ${WARM_ROUNDS} → ${ROUNDS}, KiB`, fmt(stats(purchaseMemory.map((m) => m.codeAdded / 1024))), '', ''],
+      [
+        `   heap growth round ${WARM_ROUNDS} → ${ROUNDS} (code warm), %`,
+        fmt(pick(purchaseMemory, 'warmGrowth'), '', 1),
+        '',
+        '',
+      ],
+      [
+        `   heap without compiled code, growth round ${WARM_ROUNDS} → ${ROUNDS}, %`,
+        fmt(pick(purchaseMemory, 'warmGrowthWithoutCode'), '', 1),
+        '',
+        '',
+      ],
+      [
+        `   compiled code added round ${WARM_ROUNDS} → ${ROUNDS}, KiB`,
+        fmt(stats(purchaseMemory.map((m) => m.codeAdded / 1024))),
+        '',
+        '',
+      ],
       [`   timers left running after leaving (round ${ROUNDS})`, fmt(pick(purchaseMemory, 'timersLeft')), '', ''],
-      [`5. cart of ${CART_LINES} lines, CPU 4×: "+" tapped, line and total redrawn, ms (slowest of 10)`, fmt(pick(cart, 'redraw'), '', 1), '', ''],
+      [
+        `5. cart of ${CART_LINES} lines, CPU 4×: "+" tapped, line and total redrawn, ms (slowest of 10)`,
+        fmt(pick(cart, 'redraw'), '', 1),
+        '',
+        '',
+      ],
       ['   … and laid out, ms (slowest of 10)', fmt(pick(cart, 'layout'), '', 1), '', ''],
       ['   real taps whose next frame came 16 ms or later (of 10)', fmt(pick(cart, 'slowTaps')), '', ''],
       ['   slowest of those, tap to next frame, ms', fmt(pick(cart, 'slowestTap')), '', ''],
@@ -235,7 +334,9 @@ async function main() {
     const byTime = [...homeTime].sort((a, b) => a.time - b.time)
     const medianHome = byTime[(byTime.length - 1) >> 1]
     if (medianHome) {
-      console.log(`2. round trips from launch to the first home card (run of ${Math.round(medianHome.time)} ms; ms from navigation):`)
+      console.log(
+        `2. round trips from launch to the first home card (run of ${Math.round(medianHome.time)} ms; ms from navigation):`,
+      )
       for (const wave of roundTrips(medianHome.requests, medianHome.time)) {
         const names = wave.requests.map((r) => requestName(r)).join(', ')
         const end = wave.end === null ? 'after the card' : String(Math.round(wave.end))
@@ -247,10 +348,14 @@ async function main() {
     const byVisit = [...firstVisits].sort((a, b) => a.time - b.time)
     const medianVisit = byVisit[(byVisit.length - 1) >> 1]
     if (medianVisit) {
-      console.log(`2. document loads of the forward link's first visit (run of ${Math.round(medianVisit.time)} ms; ms from the link's navigation):`)
+      console.log(
+        `2. document loads of the forward link's first visit (run of ${Math.round(medianVisit.time)} ms; ms from the link's navigation):`,
+      )
       for (const load of medianVisit.loads) {
         const url = new URL(load.url)
-        console.log(`   ${String(Math.round(load.at)).padStart(5)}  ${url.pathname}${url.search.length > 1 ? ' ' + [...url.searchParams.keys()].join(', ') : ''}`)
+        console.log(
+          `   ${String(Math.round(load.at)).padStart(5)}  ${url.pathname}${url.search.length > 1 ? ' ' + [...url.searchParams.keys()].join(', ') : ''}`,
+        )
       }
       console.log(`   ${String(Math.round(medianVisit.time)).padStart(5)}  the sale and the sign-in popup on screen`)
     }
@@ -258,16 +363,26 @@ async function main() {
       ['new-today', scrollSlow],
       ['brand sale goods', goodsSlow],
     ]) {
-      const traced = runs.map((r) => r.traced).filter(Boolean).sort((a, b) => a.duration - b.duration)
+      const traced = runs
+        .map((r) => r.traced)
+        .filter(Boolean)
+        .sort((a, b) => a.duration - b.duration)
       const task = traced[(traced.length - 1) >> 1]
-      if (task) console.log(`3. ${label}, CPU 4×: longest traced task ${Math.round(task.duration)} ms (median run): ${describeTask(task)}`)
+      if (task)
+        console.log(
+          `3. ${label}, CPU 4×: longest traced task ${Math.round(task.duration)} ms (median run): ${describeTask(task)}`,
+        )
     }
     console.log(`sample ApiRequest: ${builder.sampleUrl}`)
     const lastScroll = scrollFast[scrollFast.length - 1]
-    if (lastScroll) console.log(`timers with the cards on screen, by kind and delay: ${JSON.stringify(lastScroll.byDelay)}`)
+    if (lastScroll)
+      console.log(`timers with the cards on screen, by kind and delay: ${JSON.stringify(lastScroll.byDelay)}`)
     const lastMemory = memory[memory.length - 1]
     const lastPurchase = purchaseMemory[purchaseMemory.length - 1]
-    if (lastPurchase) console.log(`timers after ${ROUNDS} rounds of brand sale, cart and order list: ${JSON.stringify(lastPurchase.byDelayLast)}`)
+    if (lastPurchase)
+      console.log(
+        `timers after ${ROUNDS} rounds of brand sale, cart and order list: ${JSON.stringify(lastPurchase.byDelayLast)}`,
+      )
     if (lastMemory) {
       console.log(`timers on the home tab before round 1: ${JSON.stringify(lastMemory.byDelayBefore)}`)
       console.log(`timers on the home tab after round ${ROUNDS}: ${JSON.stringify(lastMemory.byDelayLast)}`)

@@ -17,8 +17,14 @@ const KINDS = [
   ['garbage collection', /GC|Sweep|Marking|Scavenge|CppGC/],
   ['HTML parsing', /^ParseHTML$|HTMLDocumentParser/],
   ['paint and compositing', /Paint|Raster|Commit|Composit|Layeriz|CullRect|DecodeImage|ImageDecode|UpdateLayer\b/],
-  ['style and layout', /Layout|layout|Style|style|recalc|ShapeText|InlineNode|HitTest|Intersection|ResizeObserver|Invalidat|RootScroller/],
-  ['script', /^(EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|RunMicrotasks|AsyncTask Run|XHRReadyStateChange)$|^v8[.:]|^V8\./],
+  [
+    'style and layout',
+    /Layout|layout|Style|style|recalc|ShapeText|InlineNode|HitTest|Intersection|ResizeObserver|Invalidat|RootScroller/,
+  ],
+  [
+    'script',
+    /^(EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|RunMicrotasks|AsyncTask Run|XHRReadyStateChange)$|^v8[.:]|^V8\./,
+  ],
 ]
 
 export function kindOf(name) {

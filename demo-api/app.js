@@ -44,10 +44,21 @@ import * as trade from './areas/trade.js'
 export const FILES_DIR = resolve(dirname(fileURLToPath(import.meta.url)), 'files')
 
 /** @type {Record<string, string>} */
-const PICTURE_TYPES = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' }
+const PICTURE_TYPES = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+}
 
 /** @type {Record<string, string>} */
-const FILE_TYPES = { ...PICTURE_TYPES, '.svg': 'image/svg+xml', '.wgt': 'application/octet-stream', '.apk': 'application/vnd.android.package-archive' }
+const FILE_TYPES = {
+  ...PICTURE_TYPES,
+  '.svg': 'image/svg+xml',
+  '.wgt': 'application/octet-stream',
+  '.apk': 'application/vnd.android.package-archive',
+}
 
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024
 
@@ -68,7 +79,8 @@ function pictureExtension(file) {
   if (b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return '.png'
   if (b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return '.jpg'
   if (b[0] === 0x47 && b[1] === 0x49 && b[2] === 0x46) return '.gif'
-  if (String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP') return '.webp'
+  if (String.fromCharCode(...b.subarray(0, 4)) === 'RIFF' && String.fromCharCode(...b.subarray(8, 12)) === 'WEBP')
+    return '.webp'
   return undefined
 }
 
@@ -183,7 +195,7 @@ export function createDemoApi({ fileBaseUrl, startTime, h5BaseUrl = 'http://127.
       ...(file ? { file: { field: file.field, name: file.name, size: sizeOf(file.content) } } : {}),
     })
     const key = `${m} ${path}`
-    const handler = file ? uploads.get(key) ?? routes.get(key) : routes.get(key) ?? uploads.get(key)
+    const handler = file ? (uploads.get(key) ?? routes.get(key)) : (routes.get(key) ?? uploads.get(key))
     if (!handler) {
       return knownPaths.has(path)
         ? { status: 405, body: fail(405, `${path} 不支持 ${m} 请求`) }
@@ -259,7 +271,10 @@ export function createDemoApi({ fileBaseUrl, startTime, h5BaseUrl = 'http://127.
       }
       const full = seededFile(path)
       if (!full) return null
-      return { type: FILE_TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream', bytes: new Uint8Array(await readFile(full)) }
+      return {
+        type: FILE_TYPES[extname(full).toLowerCase()] ?? 'application/octet-stream',
+        bytes: new Uint8Array(await readFile(full)),
+      }
     },
   }
 }
@@ -281,7 +296,11 @@ function updateFrom(value, base) {
     title: typeof given.title === 'string' ? given.title : '发现新版本',
     description: typeof given.description === 'string' ? given.description : '1. 优化首页加载速度\n2. 修复已知问题',
     force: given.force === true,
-    url: typeof given.url === 'string' ? given.url : type === '增量' ? '/packages/norvane-1.3.4.wgt' : `${base}/packages/norvane-1.3.4.apk`,
+    url:
+      typeof given.url === 'string'
+        ? given.url
+        : type === '增量'
+          ? '/packages/norvane-1.3.4.wgt'
+          : `${base}/packages/norvane-1.3.4.apk`,
   }
 }
-

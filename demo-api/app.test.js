@@ -7,13 +7,23 @@ const FILES = 'http://127.0.0.1:3101'
 let api
 
 /** Sends one request as the app does: every parameter in the query, then the automatic three. */
-function call(/** @type {string} */ method, /** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) {
+function call(
+  /** @type {string} */ method,
+  /** @type {string} */ path,
+  /** @type {Record<string, unknown>} */ params = {},
+) {
   const all = { platform: 'APP', transMemberId: '', memberId: '', ...params }
   const query = Object.entries(all)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`,
+    )
     .join('&')
   const { status, body } = api.handle(method, `http://127.0.0.1:3100${path}?${query}`)
-  return /** @type {{ status: number, code: number, msg: string, data: any }} */ ({ status, ...(/** @type {object} */ (body)) })
+  return /** @type {{ status: number, code: number, msg: string, data: any }} */ ({
+    status,
+    .../** @type {object} */ (body),
+  })
 }
 const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params) => call('GET', path, params)
 const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params) => call('POST', path, params)
@@ -26,15 +36,18 @@ beforeEach(() => {
 })
 
 describe('paged lists', () => {
-  it.each(['/activity/hot', '/activity/sale', '/activity/search'])('%s pages by size and page without repeats', (path) => {
-    const pages = [1, 2, 3, 4, 5, 6, 7, 8].map((page) => get(path, { size: 10, page, memberId: VIP }).data)
-    expect(pages.slice(0, 2).map((p) => p.length)).toEqual([10, 10])
-    const rows = pages.flat()
-    expect(rows.length).toBeGreaterThanOrEqual(25)
-    expect(new Set(rows.map((r) => r.activityId)).size).toBe(rows.length)
-    const lastFull = pages.findIndex((p) => p.length < 10)
-    expect(pages.slice(lastFull + 1).every((p) => p.length === 0)).toBe(true)
-  })
+  it.each(['/activity/hot', '/activity/sale', '/activity/search'])(
+    '%s pages by size and page without repeats',
+    (path) => {
+      const pages = [1, 2, 3, 4, 5, 6, 7, 8].map((page) => get(path, { size: 10, page, memberId: VIP }).data)
+      expect(pages.slice(0, 2).map((p) => p.length)).toEqual([10, 10])
+      const rows = pages.flat()
+      expect(rows.length).toBeGreaterThanOrEqual(25)
+      expect(new Set(rows.map((r) => r.activityId)).size).toBe(rows.length)
+      const lastFull = pages.findIndex((p) => p.length < 10)
+      expect(pages.slice(lastFull + 1).every((p) => p.length === 0)).toBe(true)
+    },
+  )
 
   it('gives the whole list when neither size nor page is sent', () => {
     const all = get('/goods/activity/query', { activityId: '5003' }).data
@@ -63,25 +76,58 @@ describe('sign-in roads', () => {
     ['wrong code', '/phone/login', { phone: '13800000001', code: '654321' }, 400, undefined],
     ['short phone', '/sms/login', { phone: '1380000000' }, 400, undefined],
     ['any 11-digit phone gets a code', '/sms/login', { phone: '19912345678' }, 200, undefined],
-    ['unbound WeChat', '/wechat/login', { unionId: 'wx-union-501', openId: 'o', avatar: '', nickName: 'n' }, 501, undefined],
-    ['bound WeChat', '/wechat/login', { unionId: 'wx-union-vip', openId: 'o', avatar: '', nickName: 'n' }, 200, { memberId: VIP }],
-    ['registration of a new phone', '/phone/register', { phone: '13800000504', code: '123456' }, 200, expect.any(String)],
-    ['registration of a phone without WeChat', '/phone/register', { phone: '13800000505', code: '123456' }, 504, '1000505'],
+    [
+      'unbound WeChat',
+      '/wechat/login',
+      { unionId: 'wx-union-501', openId: 'o', avatar: '', nickName: 'n' },
+      501,
+      undefined,
+    ],
+    [
+      'bound WeChat',
+      '/wechat/login',
+      { unionId: 'wx-union-vip', openId: 'o', avatar: '', nickName: 'n' },
+      200,
+      { memberId: VIP },
+    ],
+    [
+      'registration of a new phone',
+      '/phone/register',
+      { phone: '13800000504', code: '123456' },
+      200,
+      expect.any(String),
+    ],
+    [
+      'registration of a phone without WeChat',
+      '/phone/register',
+      { phone: '13800000505', code: '123456' },
+      504,
+      '1000505',
+    ],
     ['registration of a full member', '/phone/register', { phone: '13800000001', code: '123456' }, 505, undefined],
   ])('%s', (_, path, params, code, data) => {
     const reply = post(path, params)
     expect(reply.code).toBe(code)
     expect(typeof reply.msg).toBe('string')
     if (data === undefined) expect(reply.data).toBeUndefined()
-    else if (typeof data === 'object' && data !== null && !('asymmetricMatch' in data)) expect(reply.data).toMatchObject(data)
+    else if (typeof data === 'object' && data !== null && !('asymmetricMatch' in data))
+      expect(reply.data).toMatchObject(data)
     else expect(reply.data).toEqual(data)
   })
 
   it('a new phone registers, binds WeChat and then signs in by both roads', () => {
     const memberId = post('/phone/register', { phone: '13800000504', code: '123456' }).data
-    const identity = { unionId: 'wx-union-new', openId: 'wx-open-new', avatar: 'https://wx.example/a.png', nickName: '新朋友' }
+    const identity = {
+      unionId: 'wx-union-new',
+      openId: 'wx-open-new',
+      avatar: 'https://wx.example/a.png',
+      nickName: '新朋友',
+    }
     const bound = post('/wechat/bind', { memberId, ...identity })
-    expect(bound).toMatchObject({ code: 200, data: { memberId, phone: '13800000504', nickName: '新朋友', avatar: 'https://wx.example/a.png' } })
+    expect(bound).toMatchObject({
+      code: 200,
+      data: { memberId, phone: '13800000504', nickName: '新朋友', avatar: 'https://wx.example/a.png' },
+    })
     expect(post('/phone/login', { phone: '13800000504', code: '123456' }).data).toEqual(bound.data)
     expect(post('/wechat/login', identity).data).toEqual(bound.data)
     expect(post('/member/login', { memberId }).data).toEqual(bound.data)
@@ -98,10 +144,26 @@ describe('sign-in roads', () => {
   })
 
   it.each([
-    ['a WeChat already bound to another member', '/wechat/bind', { memberId: '1000505', unionId: 'wx-union-vip', openId: '', avatar: '', nickName: '' }],
-    ['an unknown member', '/wechat/bind', { memberId: 'undefined', unionId: 'wx-new', openId: '', avatar: '', nickName: '' }],
-    ['an identity without union id', '/wechat/bind', { memberId: '1000505', unionId: '', openId: '', avatar: '', nickName: '' }],
-    ['a phone bound to another WeChat', '/phone/bind', { phone: '13800000001', code: '123456', unionId: 'wx-new', openId: '', avatar: '', nickName: '' }],
+    [
+      'a WeChat already bound to another member',
+      '/wechat/bind',
+      { memberId: '1000505', unionId: 'wx-union-vip', openId: '', avatar: '', nickName: '' },
+    ],
+    [
+      'an unknown member',
+      '/wechat/bind',
+      { memberId: 'undefined', unionId: 'wx-new', openId: '', avatar: '', nickName: '' },
+    ],
+    [
+      'an identity without union id',
+      '/wechat/bind',
+      { memberId: '1000505', unionId: '', openId: '', avatar: '', nickName: '' },
+    ],
+    [
+      'a phone bound to another WeChat',
+      '/phone/bind',
+      { phone: '13800000001', code: '123456', unionId: 'wx-new', openId: '', avatar: '', nickName: '' },
+    ],
     ['an unbind without a member', '/wechat/unbind', { memberId: '' }],
   ])('refuses %s', (_, path, params) => {
     const reply = post(path, params)
@@ -144,14 +206,26 @@ describe('seeded data', () => {
     const current = slots.findIndex((/** @type {any} */ s) => s.isCurrent)
     expect(current).toBeGreaterThan(0)
     expect(current).toBeLessThan(slots.length - 1)
-    const goods = [1, 2].flatMap((page) => get('/goods/limited/query', { activityId: '', code: '', timeQuantum: slots[current].name, size: 10, page }).data)
+    const goods = [1, 2].flatMap(
+      (page) =>
+        get('/goods/limited/query', { activityId: '', code: '', timeQuantum: slots[current].name, size: 10, page })
+          .data,
+    )
     expect(goods.length).toBeGreaterThan(10)
     expect(goods[0]).toMatchObject({ saleNum: 30, stockNum: 90 })
     expect(goods.some((/** @type {any} */ g) => g.stockNum === 0)).toBe(true)
     expect(goods.some((/** @type {any} */ g) => g.goodsSpec !== null)).toBe(true)
     const specs = goods.flatMap((/** @type {any} */ g) => g.specList)
-    expect(specs.some((/** @type {any} */ s) => s.stockNum === 0) && specs.some((/** @type {any} */ s) => s.stockNum > 0)).toBe(true)
-    const one = get('/goods/limited/query', { activityId: goods[1].activityId, code: goods[1].code, timeQuantum: slots[current].name, size: 10, page: 1 }).data
+    expect(
+      specs.some((/** @type {any} */ s) => s.stockNum === 0) && specs.some((/** @type {any} */ s) => s.stockNum > 0),
+    ).toBe(true)
+    const one = get('/goods/limited/query', {
+      activityId: goods[1].activityId,
+      code: goods[1].code,
+      timeQuantum: slots[current].name,
+      size: 10,
+      page: 1,
+    }).data
     expect(one).toEqual([goods[1]])
   })
 
@@ -167,7 +241,11 @@ describe('seeded data', () => {
     expect(get('/message/unread', { memberId: VIP }).data).toBeGreaterThan(0)
     expect(post('/message/readAll', { memberId: VIP }).code).toBe(200)
     expect(get('/message/unread', { memberId: VIP }).data).toBe(0)
-    expect(get('/message/statistics/query', { memberId: VIP }).data).toEqual({ activityNum: 0, orderNum: 0, accountNum: 0 })
+    expect(get('/message/statistics/query', { memberId: VIP }).data).toEqual({
+      activityNum: 0,
+      orderNum: 0,
+      accountNum: 0,
+    })
   })
 })
 
@@ -211,7 +289,11 @@ describe('request log and test hooks', () => {
     post('/cart/join', { carts: [{ cartId: '1' }], memberId: VIP })
     api.handle('GET', '/__log')
     const [search, join] = api.log()
-    expect(search).toMatchObject({ method: 'GET', path: '/activity/search', query: { keywords: 'H&M = 50% #1', size: '10', page: '1', platform: 'APP', memberId: '' } })
+    expect(search).toMatchObject({
+      method: 'GET',
+      path: '/activity/search',
+      query: { keywords: 'H&M = 50% #1', size: '10', page: '1', platform: 'APP', memberId: '' },
+    })
     expect(join.query.carts).toEqual([{ cartId: '1' }])
     expect(join.seq).toBe(search.seq + 1)
     expect(api.log(search.seq)).toEqual([join])
@@ -229,7 +311,10 @@ describe('request log and test hooks', () => {
   it.each([
     ['true', { update: true, type: '整包', force: false }],
     [JSON.stringify({ type: '增量' }), { update: true, type: '增量', url: '/packages/norvane-1.3.4.wgt' }],
-    [toWireJson({ type: '整包', force: true, url: 'https://example.com/n.apk' }), { update: true, force: true, url: 'https://example.com/n.apk' }],
+    [
+      toWireJson({ type: '整包', force: true, url: 'https://example.com/n.apk' }),
+      { update: true, force: true, url: 'https://example.com/n.apk' },
+    ],
     ['false', { update: false }],
   ])('__set update=%s changes what the version check answers', (value, expected) => {
     expect(api.handle('POST', `/__set?key=update&value=${encodeURIComponent(value)}`).status).toBe(200)

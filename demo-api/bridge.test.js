@@ -16,10 +16,17 @@ describe('the in-process bridge', () => {
     demo = useDemoApi()
     let answered = false
     const reply = settle((done) => {
-      platform.http.request({ method: 'POST', url: `${__API_URL__}/member/login?platform=APP&transMemberId=&memberId=1000001`, timeout: 1000 }, (r) => {
-        answered = true
-        done(r)
-      })
+      platform.http.request(
+        {
+          method: 'POST',
+          url: `${__API_URL__}/member/login?platform=APP&transMemberId=&memberId=1000001`,
+          timeout: 1000,
+        },
+        (r) => {
+          answered = true
+          done(r)
+        },
+      )
     })
     expect(answered).toBe(false)
     const result = await reply
@@ -32,7 +39,9 @@ describe('the in-process bridge', () => {
 
   it('fails in transport for a URL outside the demo API', async () => {
     demo = useDemoApi()
-    const result = await settle((done) => platform.http.request({ method: 'GET', url: 'https://elsewhere.example/area/query', timeout: 1000 }, done))
+    const result = await settle((done) =>
+      platform.http.request({ method: 'GET', url: 'https://elsewhere.example/area/query', timeout: 1000 }, done),
+    )
     expect(result.ok).toBe(false)
     expect(demo.log()).toEqual([])
   })
@@ -42,11 +51,18 @@ describe('the in-process bridge', () => {
     const gif = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 1])
     demo.setFile('tmp/camera-1.gif', gif)
     const url = `${__API_URL__}/member/avatar?memberId=1000001`
-    const first = await settle((done) => platform.http.upload({ url, name: 'file', filePath: 'tmp/camera-1.gif', timeout: 1000 }, done))
+    const first = await settle((done) =>
+      platform.http.upload({ url, name: 'file', filePath: 'tmp/camera-1.gif', timeout: 1000 }, done),
+    )
     const path = JSON.parse(first.text).data
     expect(path).toMatch(/\.gif$/)
     expect((await demo.api.readFile(path))?.bytes).toEqual(gif)
-    const second = await settle((done) => platform.http.upload({ url: `${__API_URL__}/image/upload`, name: 'file', filePath: 'tmp/unknown.png', timeout: 1000 }, done))
+    const second = await settle((done) =>
+      platform.http.upload(
+        { url: `${__API_URL__}/image/upload`, name: 'file', filePath: 'tmp/unknown.png', timeout: 1000 },
+        done,
+      ),
+    )
     expect(JSON.parse(second.text)).toMatchObject({ code: 200, data: expect.stringMatching(/^\/uploads\/.+\.png$/) })
   })
 
@@ -54,7 +70,10 @@ describe('the in-process bridge', () => {
     demo = useDemoApi()
     /** @param {string} url */
     const download = (url) => new Promise((resolve, reject) => platform.http.download({ url }, resolve, reject))
-    expect(await download(`${__FILE_URL__}/packages/norvane-1.3.4.wgt`)).toMatchObject({ statusCode: 200, tempFilePath: expect.any(String) })
+    expect(await download(`${__FILE_URL__}/packages/norvane-1.3.4.wgt`)).toMatchObject({
+      statusCode: 200,
+      tempFilePath: expect.any(String),
+    })
     expect(await download(`${__FILE_URL__}/packages/missing.wgt`)).toMatchObject({ statusCode: 404 })
   })
 })

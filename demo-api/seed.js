@@ -240,16 +240,62 @@ const two = (n) => String(n).padStart(2, '0')
 const money = (value) => Math.round(value * 100) / 100
 
 const BRANDS = [
-  'Moss & Pine', 'Hart & Finch', 'Nord Atelier', 'Blue Harbor', 'Lin & Co', 'Maison Lune', 'Velvet Fox',
-  'Urban Field', 'Kite & Key', 'Seven Oaks', '木槿生活', '衣见倾心', 'Silver Birch', 'Amber Lane',
-  'Cedar & Salt', 'North Loom', 'Pebble Beach', 'Red Kiln', 'Stone Wren', 'Tidewater', 'Wild Thyme',
-  'Ivory Hall', 'Jade Garden', 'Orchid Row', 'Quill & Ink', 'River Stone', 'Sage & Sun', 'Twin Peaks',
-  'Willow Park', 'Yellow Pier', 'Zen Harbor', 'Golden Elm', 'Frost & Fern', 'Echo Valley', 'Dawn Mill',
-  'Crane & Co', 'Briar Rose', 'Aster Lane', 'Copper Bay', 'Lark Rise', 'Misty Ridge', 'Oak & Ember',
-  'Pine Hollow', 'Coral Isle',
+  'Moss & Pine',
+  'Hart & Finch',
+  'Nord Atelier',
+  'Blue Harbor',
+  'Lin & Co',
+  'Maison Lune',
+  'Velvet Fox',
+  'Urban Field',
+  'Kite & Key',
+  'Seven Oaks',
+  '木槿生活',
+  '衣见倾心',
+  'Silver Birch',
+  'Amber Lane',
+  'Cedar & Salt',
+  'North Loom',
+  'Pebble Beach',
+  'Red Kiln',
+  'Stone Wren',
+  'Tidewater',
+  'Wild Thyme',
+  'Ivory Hall',
+  'Jade Garden',
+  'Orchid Row',
+  'Quill & Ink',
+  'River Stone',
+  'Sage & Sun',
+  'Twin Peaks',
+  'Willow Park',
+  'Yellow Pier',
+  'Zen Harbor',
+  'Golden Elm',
+  'Frost & Fern',
+  'Echo Valley',
+  'Dawn Mill',
+  'Crane & Co',
+  'Briar Rose',
+  'Aster Lane',
+  'Copper Bay',
+  'Lark Rise',
+  'Misty Ridge',
+  'Oak & Ember',
+  'Pine Hollow',
+  'Coral Isle',
 ]
 const FIRST_BRAND_ID = 301
-const THEMES = ['春夏新品特卖', '品牌折扣专场', '限量清仓', '周末狂欢', '新品首发', '会员专享', '换季大促', '经典款返场']
+const THEMES = [
+  '春夏新品特卖',
+  '品牌折扣专场',
+  '限量清仓',
+  '周末狂欢',
+  '新品首发',
+  '会员专享',
+  '换季大促',
+  '经典款返场',
+]
 const OBSCURES = ['全场低至3折', '满299减50', '新品8折起', '爆款直降', '限时包邮']
 /**
  * The goods the brands sell: each kind under two names (the brand is not part of the name: the
@@ -258,16 +304,86 @@ const OBSCURES = ['全场低至3折', '满299减50', '新品8折起', '爆款直
  * @type {Item[]}
  */
 export const ITEMS = [
-  { kind: 'tee', names: ['纯棉圆领T恤', '宽松短袖T恤'], sizes: 'clothes', material: '棉 100%', price: 129, defects: ['领口洗后变形', '衣身有污渍'] },
-  { kind: 'jeans', names: ['修身牛仔裤', '直筒九分牛仔裤'], sizes: 'clothes', material: '棉 98% 氨纶 2%', price: 299, defects: ['裤脚开线', '掉色严重'] },
-  { kind: 'down', names: ['轻薄羽绒服', '立领短款羽绒服'], sizes: 'clothes', material: '白鸭绒 90%', price: 699, defects: ['跑绒严重', '拉链拉不上'] },
-  { kind: 'shirt', names: ['真丝衬衫', '长袖通勤衬衫'], sizes: 'clothes', material: '桑蚕丝 100%', price: 459, defects: ['纽扣脱落', '面料有抽丝'] },
-  { kind: 'sneaker', names: ['运动休闲鞋', '厚底板鞋'], sizes: 'shoes', material: '牛皮 橡胶底', price: 399, defects: ['鞋底开胶', '鞋面有划痕'] },
-  { kind: 'knit', names: ['羊毛针织衫', '麻花纹毛衣'], sizes: 'clothes', material: '羊毛 70% 锦纶 30%', price: 359, defects: ['面料起球', '袖口有破洞'] },
-  { kind: 'trench', names: ['防晒风衣', '双排扣长款风衣'], sizes: 'clothes', material: '聚酯纤维 100%', price: 259, defects: ['腰带缺失', '袖口开线'] },
-  { kind: 'backpack', names: ['帆布双肩包', '通勤双肩包'], sizes: 'one', material: '帆布', price: 189, defects: ['拉链损坏', '肩带断裂'] },
-  { kind: 'hoodie', names: ['连帽卫衣', '加绒连帽卫衣'], sizes: 'clothes', material: '棉 80% 聚酯纤维 20%', price: 219, defects: ['帽绳缺失', '缝线开裂'] },
-  { kind: 'skirt', names: ['高腰半身裙', '百褶半身裙'], sizes: 'clothes', material: '醋酸纤维 100%', price: 239, defects: ['裙摆开线', '拉链损坏'] },
+  {
+    kind: 'tee',
+    names: ['纯棉圆领T恤', '宽松短袖T恤'],
+    sizes: 'clothes',
+    material: '棉 100%',
+    price: 129,
+    defects: ['领口洗后变形', '衣身有污渍'],
+  },
+  {
+    kind: 'jeans',
+    names: ['修身牛仔裤', '直筒九分牛仔裤'],
+    sizes: 'clothes',
+    material: '棉 98% 氨纶 2%',
+    price: 299,
+    defects: ['裤脚开线', '掉色严重'],
+  },
+  {
+    kind: 'down',
+    names: ['轻薄羽绒服', '立领短款羽绒服'],
+    sizes: 'clothes',
+    material: '白鸭绒 90%',
+    price: 699,
+    defects: ['跑绒严重', '拉链拉不上'],
+  },
+  {
+    kind: 'shirt',
+    names: ['真丝衬衫', '长袖通勤衬衫'],
+    sizes: 'clothes',
+    material: '桑蚕丝 100%',
+    price: 459,
+    defects: ['纽扣脱落', '面料有抽丝'],
+  },
+  {
+    kind: 'sneaker',
+    names: ['运动休闲鞋', '厚底板鞋'],
+    sizes: 'shoes',
+    material: '牛皮 橡胶底',
+    price: 399,
+    defects: ['鞋底开胶', '鞋面有划痕'],
+  },
+  {
+    kind: 'knit',
+    names: ['羊毛针织衫', '麻花纹毛衣'],
+    sizes: 'clothes',
+    material: '羊毛 70% 锦纶 30%',
+    price: 359,
+    defects: ['面料起球', '袖口有破洞'],
+  },
+  {
+    kind: 'trench',
+    names: ['防晒风衣', '双排扣长款风衣'],
+    sizes: 'clothes',
+    material: '聚酯纤维 100%',
+    price: 259,
+    defects: ['腰带缺失', '袖口开线'],
+  },
+  {
+    kind: 'backpack',
+    names: ['帆布双肩包', '通勤双肩包'],
+    sizes: 'one',
+    material: '帆布',
+    price: 189,
+    defects: ['拉链损坏', '肩带断裂'],
+  },
+  {
+    kind: 'hoodie',
+    names: ['连帽卫衣', '加绒连帽卫衣'],
+    sizes: 'clothes',
+    material: '棉 80% 聚酯纤维 20%',
+    price: 219,
+    defects: ['帽绳缺失', '缝线开裂'],
+  },
+  {
+    kind: 'skirt',
+    names: ['高腰半身裙', '百褶半身裙'],
+    sizes: 'clothes',
+    material: '醋酸纤维 100%',
+    price: 239,
+    defects: ['裙摆开线', '拉链损坏'],
+  },
 ]
 
 /**
@@ -426,8 +542,7 @@ export function createSeed({ startTime, fileBaseUrl }) {
       shipping: n % 3 === 0 ? '' : '付款后48小时内发货',
       freeShipping: n % 2 === 0 ? '全场包邮' : '',
       introduction:
-        `<p><strong>${brandName}</strong> 品牌授权特卖，正品保障。</p>` +
-        '<p>活动期间部分商品数量有限，售完即止。</p>',
+        `<p><strong>${brandName}</strong> 品牌授权特卖，正品保障。</p>` + '<p>活动期间部分商品数量有限，售完即止。</p>',
       pictures: [],
     }
     activity.goods = Array.from({ length: goodsCount }, (_, j) => makeGoods(rnd, activity, j, n))
@@ -473,30 +588,63 @@ export function createSeed({ startTime, fileBaseUrl }) {
   const slots = [-2, -1, 0, 1, 2].map((k) => ({
     name: `${two((slotHour + k * 2 + 24) % 24)}:00`,
     isCurrent: k === 0,
-    goods: k === -2 ? limitedB.goods.slice(5, 8) : k === -1 ? limitedB.goods.slice(0, 5) : k === 0 ? limitedA.goods : k === 1 ? limitedC.goods : [],
+    goods:
+      k === -2
+        ? limitedB.goods.slice(5, 8)
+        : k === -1
+          ? limitedB.goods.slice(0, 5)
+          : k === 0
+            ? limitedA.goods
+            : k === 1
+              ? limitedC.goods
+              : [],
   }))
 
   // Members: a VIP member, a direct customer, an indirect customer, and a registered phone without WeChat.
   /** @type {Member[]} */
   const members = [
     {
-      memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: picture.avatar(0), type: 'VIP会员',
-      unionId: 'wx-union-vip', openId: 'wx-open-vip', clientId: '',
+      memberId: '1000001',
+      phone: '13800000001',
+      nickName: '林晓雨',
+      avatar: picture.avatar(0),
+      type: 'VIP会员',
+      unionId: 'wx-union-vip',
+      openId: 'wx-open-vip',
+      clientId: '',
       money: { balance: 3268.5, limitBalance: 100, limitFund: 50 },
     },
     {
-      memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: `${fileBaseUrl}${picture.avatar(1)}`, type: '直接客户',
-      unionId: 'wx-union-direct', openId: 'wx-open-direct', clientId: '',
+      memberId: '1000002',
+      phone: '13800000002',
+      nickName: '陈思远',
+      avatar: `${fileBaseUrl}${picture.avatar(1)}`,
+      type: '直接客户',
+      unionId: 'wx-union-direct',
+      openId: 'wx-open-direct',
+      clientId: '',
       money: { balance: 100, limitBalance: 100, limitFund: 50 },
     },
     {
-      memberId: '1000003', phone: '13800000003', nickName: '王可欣', avatar: '', type: '间接客户',
-      unionId: 'wx-union-indirect', openId: 'wx-open-indirect', clientId: '',
+      memberId: '1000003',
+      phone: '13800000003',
+      nickName: '王可欣',
+      avatar: '',
+      type: '间接客户',
+      unionId: 'wx-union-indirect',
+      openId: 'wx-open-indirect',
+      clientId: '',
       money: { balance: 35, limitBalance: 100, limitFund: 50 },
     },
     {
-      memberId: '1000505', phone: PHONE_WECHAT_NOT_BOUND, nickName: '赵明', avatar: '', type: '直接客户',
-      unionId: '', openId: '', clientId: '',
+      memberId: '1000505',
+      phone: PHONE_WECHAT_NOT_BOUND,
+      nickName: '赵明',
+      avatar: '',
+      type: '直接客户',
+      unionId: '',
+      openId: '',
+      clientId: '',
       money: { balance: 0, limitBalance: 100, limitFund: 50 },
     },
   ]
@@ -504,15 +652,69 @@ export function createSeed({ startTime, fileBaseUrl }) {
 
   /** @type {Address[]} */
   const addresses = [
-    { addressId: '7001', memberId: vip.memberId, name: '林晓雨', phone: vip.phone, province: '广东省', city: '广州市', county: '天河区', address: '体育西路191号中石化大厦B座12楼', isDefault: true },
-    { addressId: '7002', memberId: vip.memberId, name: '林晓雨', phone: '13900001111', province: '浙江省', city: '杭州市', county: '西湖区', address: '文三路90号东部软件园3号楼', isDefault: false },
-    { addressId: '7003', memberId: vip.memberId, name: '林母', phone: '13700002222', province: '北京市', city: '北京市', county: '朝阳区', address: '建国路88号SOHO现代城5号楼1201', isDefault: false },
-    { addressId: '7004', memberId: direct.memberId, name: '陈思远', phone: direct.phone, province: '江苏省', city: '南京市', county: '鼓楼区', address: '中山北路30号', isDefault: true },
+    {
+      addressId: '7001',
+      memberId: vip.memberId,
+      name: '林晓雨',
+      phone: vip.phone,
+      province: '广东省',
+      city: '广州市',
+      county: '天河区',
+      address: '体育西路191号中石化大厦B座12楼',
+      isDefault: true,
+    },
+    {
+      addressId: '7002',
+      memberId: vip.memberId,
+      name: '林晓雨',
+      phone: '13900001111',
+      province: '浙江省',
+      city: '杭州市',
+      county: '西湖区',
+      address: '文三路90号东部软件园3号楼',
+      isDefault: false,
+    },
+    {
+      addressId: '7003',
+      memberId: vip.memberId,
+      name: '林母',
+      phone: '13700002222',
+      province: '北京市',
+      city: '北京市',
+      county: '朝阳区',
+      address: '建国路88号SOHO现代城5号楼1201',
+      isDefault: false,
+    },
+    {
+      addressId: '7004',
+      memberId: direct.memberId,
+      name: '陈思远',
+      phone: direct.phone,
+      province: '江苏省',
+      city: '南京市',
+      county: '鼓楼区',
+      address: '中山北路30号',
+      isDefault: true,
+    },
   ]
   /** @param {Address} a @returns {OrderAddress} */
-  const orderAddress = (a) => ({ name: a.name, phone: a.phone, province: a.province, city: a.city, county: a.county, address: a.address })
+  const orderAddress = (a) => ({
+    name: a.name,
+    phone: a.phone,
+    province: a.province,
+    city: a.city,
+    county: a.county,
+    address: a.address,
+  })
   /** @type {OrderAddress} */
-  const vipSend = { name: '晓雨的小店', phone: vip.phone, province: '广东省', city: '深圳市', county: '南山区', address: '科技园南区高新南七道18号' }
+  const vipSend = {
+    name: '晓雨的小店',
+    phone: vip.phone,
+    province: '广东省',
+    city: '深圳市',
+    county: '南山区',
+    address: '科技园南区高新南七道18号',
+  }
 
   const running = activities.filter((a) => a.stage === 'running')
   const coming = activities.filter((a) => a.stage === 'coming')
@@ -562,7 +764,20 @@ export function createSeed({ startTime, fileBaseUrl }) {
       })
     })
   }
-  addOrders(vip, ['待支付', '待支付', '待发货', '仓库打包', '待收货', '待收货', '已完成', '已完成', '已取消', '已完成', '待收货', '已完成'])
+  addOrders(vip, [
+    '待支付',
+    '待支付',
+    '待发货',
+    '仓库打包',
+    '待收货',
+    '待收货',
+    '已完成',
+    '已完成',
+    '已取消',
+    '已完成',
+    '待收货',
+    '已完成',
+  ])
   addOrders(direct, ['待支付', '待收货', '已完成'])
   addOrders(indirect, ['待发货', '已完成'])
   // more bought and received by the customers, for refund requests on several goods
@@ -631,15 +846,31 @@ export function createSeed({ startTime, fileBaseUrl }) {
     for (let k = 0; k < activityCount; k++) {
       const a = coming[k % coming.length]
       messages.push({
-        memberId: member.memberId, kind: 'activity', read: k >= unread,
-        record: { activityId: a.activityId, createDate: at(T - k * 3 * HOUR), brandLogo: a.logo, brandName: a.brandName, activityThumbnail: a.thumbnail, activityName: a.name },
+        memberId: member.memberId,
+        kind: 'activity',
+        read: k >= unread,
+        record: {
+          activityId: a.activityId,
+          createDate: at(T - k * 3 * HOUR),
+          brandLogo: a.logo,
+          brandName: a.brandName,
+          activityThumbnail: a.thumbnail,
+          activityName: a.name,
+        },
       })
     }
     const own = orders.filter((o) => o.memberId === member.memberId)
     for (let k = 0; k < orderCount && k < own.length; k++) {
       messages.push({
-        memberId: member.memberId, kind: 'order', read: k >= unread,
-        record: { orderId: own[k].orderId, createDate: at(T - k * 4 * HOUR), title: `订单${own[k].status}`, content: `您的订单 ${own[k].orderId}（${own[k].brandName}）当前状态：${own[k].status}。` },
+        memberId: member.memberId,
+        kind: 'order',
+        read: k >= unread,
+        record: {
+          orderId: own[k].orderId,
+          createDate: at(T - k * 4 * HOUR),
+          title: `订单${own[k].status}`,
+          content: `您的订单 ${own[k].orderId}（${own[k].brandName}）当前状态：${own[k].status}。`,
+        },
       })
     }
     const notices = [
@@ -653,7 +884,12 @@ export function createSeed({ startTime, fileBaseUrl }) {
     ]
     for (let k = 0; k < accountCount; k++) {
       const [title, content] = notices[k % notices.length]
-      messages.push({ memberId: member.memberId, kind: 'account', read: k >= unread, record: { createDate: at(T - k * 6 * HOUR), title, content } })
+      messages.push({
+        memberId: member.memberId,
+        kind: 'account',
+        read: k >= unread,
+        record: { createDate: at(T - k * 6 * HOUR), title, content },
+      })
     }
   }
   addMessages(vip, 4, 3, 7, 2)

@@ -23,9 +23,14 @@ let api
 function call(method, path, params = {}) {
   const all = { platform: 'APP', transMemberId: '', memberId: VIP, ...params }
   const query = Object.entries(all)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`,
+    )
     .join('&')
-  return /** @type {{ code: number, msg: string, data: any }} */ (api.handle(method, `http://127.0.0.1:3100${path}?${query}`).body)
+  return /** @type {{ code: number, msg: string, data: any }} */ (
+    api.handle(method, `http://127.0.0.1:3100${path}?${query}`).body
+  )
 }
 /** @param {string} path @param {Record<string, unknown>} [params] */
 const get = (path, params) => call('GET', path, params)
@@ -47,11 +52,20 @@ describe('time', () => {
       api = createDemoApi({ fileBaseUrl: 'http://127.0.0.1:3101', startTime: T })
       return {
         slots: get('/timequantum/limitedtimes').data,
-        coming: get('/activity/sale', { size: 5, page: 1 }).data.map((/** @type {any} */ a) => [a.startTime, a.endTime]),
-        orders: get('/order/query', { identity: 'all', size: 20, page: 1 }).data.map((/** @type {any} */ o) => [o.createDate, o.payDate, o.recipientDate]),
+        coming: get('/activity/sale', { size: 5, page: 1 }).data.map((/** @type {any} */ a) => [
+          a.startTime,
+          a.endTime,
+        ]),
+        orders: get('/order/query', { identity: 'all', size: 20, page: 1 }).data.map((/** @type {any} */ o) => [
+          o.createDate,
+          o.payDate,
+          o.recipientDate,
+        ]),
         sales: get('/order/sale/day/statistics', { dayDate: '2027-01-01' }).data,
         month: get('/order/sale/month/statistics', { monthDate: '2027-01' }).data,
-        withdrawals: ['2027-01', '2026-12', '2026-11'].map((monthDate) => get('/trade/query', { monthDate }).data.length),
+        withdrawals: ['2027-01', '2026-12', '2026-11'].map(
+          (monthDate) => get('/trade/query', { monthDate }).data.length,
+        ),
         handled: get('/order/service/handle/query', { size: 20, page: 1 }).data.map((/** @type {any} */ r) => r.date),
       }
     })
@@ -123,7 +137,9 @@ describe('goods', () => {
   })
 
   it('offers in lists and the time slots what the sale allows', () => {
-    const coming = get('/activity/sale', { size: 100, page: 1, memberId: DIRECT }).data.flatMap((/** @type {any} */ a) => a.goodsList)
+    const coming = get('/activity/sale', { size: 100, page: 1, memberId: DIRECT }).data.flatMap(
+      (/** @type {any} */ a) => a.goodsList,
+    )
     expect(coming.length).toBeGreaterThan(0)
     expect(coming.every((/** @type {any} */ g) => !g.isCart && !g.isBuy && !g.isTrans)).toBe(true)
     const slot = get('/timequantum/limitedtimes').data.find((/** @type {any} */ s) => s.isCurrent)
@@ -155,13 +171,21 @@ describe('the member centre', () => {
     const month = get('/order/sale/month/statistics', { monthDate: today().slice(0, 7) }).data
     const day = get('/order/sale/day/statistics', { dayDate: today() }).data
     expect(day.orderCommission).toBeGreaterThan(0)
-    expect(centre(VIP)).toMatchObject({ monthAmount: month.orderAmount, monthProfit: month.orderCommission, dayProfit: day.orderCommission, balance: 3268.5 })
+    expect(centre(VIP)).toMatchObject({
+      monthAmount: month.orderAmount,
+      monthProfit: month.orderCommission,
+      dayProfit: day.orderCommission,
+      balance: 3268.5,
+    })
   })
 
   it('moves with an order through a forward, as the sales records do', () => {
     const before = centre(VIP)
-    const sale = /** @type {import('./seed.js').Activity} */ (api.data.activities.find((a) => a.start < Date.now() && a.end > Date.now()))
-    const id = call('POST', '/trans/activity', { activityId: sale.activityId, isBuy: true, price: '10' }).data.transActivityId
+    const sale = /** @type {import('./seed.js').Activity} */ (
+      api.data.activities.find((a) => a.start < Date.now() && a.end > Date.now())
+    )
+    const id = call('POST', '/trans/activity', { activityId: sale.activityId, isBuy: true, price: '10' }).data
+      .transActivityId
     const goods = sale.goods[0]
     api.data.orders.push({
       ...structuredClone(api.data.orders[0]),
@@ -169,7 +193,16 @@ describe('the member centre', () => {
       memberId: DIRECT,
       status: '待发货',
       createDate: formatTime(Date.now() - 1000),
-      goodsList: [{ thumbnail: goods.thumbnail, goodsName: goods.name, salePrice: goods.salePrice + 10, specName: 'M', num: 2, remark: '' }],
+      goodsList: [
+        {
+          thumbnail: goods.thumbnail,
+          goodsName: goods.name,
+          salePrice: goods.salePrice + 10,
+          specName: 'M',
+          num: 2,
+          remark: '',
+        },
+      ],
       ...{ transActivityId: id },
     })
     const after = centre(VIP)
@@ -190,7 +223,9 @@ describe('after-sales requests', () => {
     ['the own list', '/order/service/query'],
   ])('of %s are on several goods, for reasons of their kind', (_, path) => {
     const rows = get(path, { size: 50, page: 1 }).data
-    const goods = new Set(rows.flatMap((/** @type {any} */ r) => r.goodsList.map((/** @type {any} */ g) => g.goodsName)))
+    const goods = new Set(
+      rows.flatMap((/** @type {any} */ r) => r.goodsList.map((/** @type {any} */ g) => g.goodsName)),
+    )
     const reasons = new Set(rows.map((/** @type {any} */ r) => r.reason))
     expect(goods.size).toBeGreaterThanOrEqual(4)
     expect(reasons.size).toBeGreaterThanOrEqual(rows.length - 2)
@@ -198,7 +233,9 @@ describe('after-sales requests', () => {
       const content = get('/order/service/content', { serviceId: row.serviceId }).data
       if (content.type !== '瑕疵退款') continue
       // a fault is one its goods can have, or one any goods can
-      expect([...(itemOf(row.goodsList[0].goodsName)?.defects ?? []), '商品有瑕疵', '颜色与图片不符']).toContain(row.reason)
+      expect([...(itemOf(row.goodsList[0].goodsName)?.defects ?? []), '商品有瑕疵', '颜色与图片不符']).toContain(
+        row.reason,
+      )
     }
   })
 })
@@ -230,20 +267,40 @@ describe('areas', () => {
   })
 
   it.each([
-    ['张三 13800138000 广东省广州市天河区体育西路191号', { name: '张三', province: '广东省', city: '广州市', area: '天河区', addr: '体育西路191号' }],
-    ['上海市浦东新区世纪大道100号 李雷 13912345678', { name: '李雷', province: '上海市', city: '上海市', area: '浦东新区', addr: '世纪大道100号' }],
-    ['收货人：韩梅梅\n手机号码：137 0000 2222\n所在地区：河北省石家庄市长安区\n详细地址：中山东路1号', { name: '韩梅梅', province: '河北省', city: '石家庄市', area: '长安区', addr: '中山东路1号' }],
-    ['新疆乌鲁木齐市天山区解放北路8号 王芳 15912345678', { name: '王芳', province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区', addr: '解放北路8号' }],
-    ['杭州市余杭区文一西路969号 陈晨 13511112222', { name: '陈晨', province: '浙江省', city: '杭州市', area: '余杭区', addr: '文一西路969号' }],
+    [
+      '张三 13800138000 广东省广州市天河区体育西路191号',
+      { name: '张三', province: '广东省', city: '广州市', area: '天河区', addr: '体育西路191号' },
+    ],
+    [
+      '上海市浦东新区世纪大道100号 李雷 13912345678',
+      { name: '李雷', province: '上海市', city: '上海市', area: '浦东新区', addr: '世纪大道100号' },
+    ],
+    [
+      '收货人：韩梅梅\n手机号码：137 0000 2222\n所在地区：河北省石家庄市长安区\n详细地址：中山东路1号',
+      { name: '韩梅梅', province: '河北省', city: '石家庄市', area: '长安区', addr: '中山东路1号' },
+    ],
+    [
+      '新疆乌鲁木齐市天山区解放北路8号 王芳 15912345678',
+      { name: '王芳', province: '新疆维吾尔自治区', city: '乌鲁木齐市', area: '天山区', addr: '解放北路8号' },
+    ],
+    [
+      '杭州市余杭区文一西路969号 陈晨 13511112222',
+      { name: '陈晨', province: '浙江省', city: '杭州市', area: '余杭区', addr: '文一西路969号' },
+    ],
   ])('meet a pasted address in real places: %j', (text, parsed) => {
     const list = areas()
-    const source = { allProvinces: list.filter((a) => a.level === 0), allCities: list.filter((a) => a.level === 1), allCounties: list.filter((a) => a.level === 2) }
+    const source = {
+      allProvinces: list.filter((a) => a.level === 0),
+      allCities: list.filter((a) => a.level === 1),
+      allCounties: list.filter((a) => a.level === 2),
+    }
     expect(addressParser.parse(text, source)).toMatchObject(parsed)
   })
 
   it('include the regions of the seeded addresses', () => {
     const names = new Set(areas().map((a) => `${a.level}:${a.name}`))
-    for (const a of api.data.addresses) expect([`0:${a.province}`, `1:${a.city}`, `2:${a.county}`].every((n) => names.has(n))).toBe(true)
+    for (const a of api.data.addresses)
+      expect([`0:${a.province}`, `1:${a.city}`, `2:${a.county}`].every((n) => names.has(n))).toBe(true)
   })
 })
 
@@ -265,7 +322,9 @@ describe('pictures', () => {
       get('/bank/sys/query'),
       get('/bank/query', { size: 10, page: 1 }),
       get('/order/sale/year/query', { yearDate: today().slice(0, 4), size: 50, page: 1 }),
-      ...get('/order/service/query', { size: 50, page: 1 }).data.map((/** @type {any} */ r) => get('/order/service/content', { serviceId: r.serviceId })),
+      ...get('/order/service/query', { size: 50, page: 1 }).data.map((/** @type {any} */ r) =>
+        get('/order/service/content', { serviceId: r.serviceId }),
+      ),
     ]
     const used = picturesIn(replies)
     expect(used.size).toBeGreaterThan(60)
@@ -276,7 +335,7 @@ describe('pictures', () => {
     }
   })
 
-  it('on the file server are the catalogue\'s, WebP of their size and a few KiB each', async () => {
+  it("on the file server are the catalogue's, WebP of their size and a few KiB each", async () => {
     const dir = join(FILES_DIR, 'pictures')
     const files = readdirSync(dir).sort()
     const pictures = allPictures()

@@ -20,7 +20,7 @@ const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/
 function portSetting(flag, env, fallback) {
   const args = process.argv.slice(2)
   const at = args.indexOf(flag)
-  const text = at >= 0 ? args[at + 1] : args.find((a) => a.startsWith(`${flag}=`))?.slice(flag.length + 1) ?? env
+  const text = at >= 0 ? args[at + 1] : (args.find((a) => a.startsWith(`${flag}=`))?.slice(flag.length + 1) ?? env)
   if (text === undefined || text === '') return fallback
   const port = Number(text)
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -91,7 +91,11 @@ function readBody(req) {
  * @param {string} contentType
  */
 async function firstFormFile(body, contentType) {
-  const form = await new Request('http://demo.invalid/', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(body) }).formData()
+  const form = await new Request('http://demo.invalid/', {
+    method: 'POST',
+    headers: { 'content-type': contentType },
+    body: new Uint8Array(body),
+  }).formData()
   for (const [field, value] of form) {
     if (typeof value !== 'string') return { field, name: value.name, bytes: new Uint8Array(await value.arrayBuffer()) }
   }
@@ -120,7 +124,8 @@ function apiListener(api) {
         return sendJson(res, answer.status, answer.body)
       }
       const answer = api.handle(method, url)
-      if (answer.location) return void res.writeHead(302, { Location: answer.location, 'Cache-Control': 'no-store' }).end()
+      if (answer.location)
+        return void res.writeHead(302, { Location: answer.location, 'Cache-Control': 'no-store' }).end()
       sendJson(res, answer.status, answer.body)
     } catch (error) {
       console.error('demo-api: request failed', error)

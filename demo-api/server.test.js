@@ -46,7 +46,12 @@ describe('demo-api server', () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png)
 
     const log = await (await fetch(`${api}/__log`)).json()
-    expect(log.at(-1)).toMatchObject({ method: 'POST', path: '/image/upload', query: { serviceId: '90001' }, file: { field: 'file', name: 'photo.png', size: 10 } })
+    expect(log.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/image/upload',
+      query: { serviceId: '90001' },
+      file: { field: 'file', name: 'photo.png', size: 10 },
+    })
   })
 
   it('serves seeded pictures and refuses paths outside its folder', async () => {

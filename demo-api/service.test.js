@@ -14,7 +14,10 @@ let api
 /** @param {string} method @param {string} path @param {Record<string, unknown>} params */
 function call(method, path, params) {
   const query = Object.entries(params)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`,
+    )
     .join('&')
   return /** @type {{ code: number, msg: string, data: any }} */ (api.handle(method, `${path}?${query}`).body)
 }
@@ -22,7 +25,8 @@ const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ 
 const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params) => call('POST', path, params)
 
 /** @param {string} memberId */
-const completed = (memberId) => api.data.orders.filter((o) => o.memberId === memberId && o.status === '已完成').map((o) => o.orderId)
+const completed = (memberId) =>
+  api.data.orders.filter((o) => o.memberId === memberId && o.status === '已完成').map((o) => o.orderId)
 /** @param {string} memberId @param {string} [identity] */
 const own = (memberId, identity = 'all') => get('/order/service/query', { memberId, identity }).data
 /** @param {string} [identity] */
@@ -32,7 +36,15 @@ const handled = (identity = 'all') => get('/order/service/handle/query', { membe
 function submit(/** @type {string} */ memberId, /** @type {string} */ orderId, over = {}) {
   const form = get('/order/service/form', { memberId, orderId }).data
   const goods = form.goodsList.slice(0, 1).map((/** @type {object} */ l) => ({ ...l, checked: true }))
-  return post('/order/service/submit', { memberId, orderId, type: '无理由退款', goods, images: [], reason: '', ...over })
+  return post('/order/service/submit', {
+    memberId,
+    orderId,
+    type: '无理由退款',
+    goods,
+    images: [],
+    reason: '',
+    ...over,
+  })
 }
 
 beforeEach(() => {
@@ -45,7 +57,17 @@ describe('the request lists', () => {
       new Set(['待处理', '处理中', '待退货入库', '已退款', '已完成', '已驳回']),
     )
     expect(Object.keys(own(VIP)[0])).toEqual([
-      'serviceId', 'avatar', 'nickName', 'date', 'status', 'agentAuditStaus', 'sysAuditStaus', 'reason', 'agentAuditReason', 'sysAuditReason', 'goodsList',
+      'serviceId',
+      'avatar',
+      'nickName',
+      'date',
+      'status',
+      'agentAuditStaus',
+      'sysAuditStaus',
+      'reason',
+      'agentAuditReason',
+      'sysAuditReason',
+      'goodsList',
     ])
   })
 
@@ -60,7 +82,7 @@ describe('the request lists', () => {
     expect(rows.every((/** @type {any} */ r) => statuses.includes(r.status))).toBe(true)
   })
 
-  it('the handling list holds the customers\' requests only, several awaiting review, and refuses other members', () => {
+  it("the handling list holds the customers' requests only, several awaiting review, and refuses other members", () => {
     const rows = handled()
     expect(rows.length).toBe(12)
     expect(new Set(rows.map((/** @type {any} */ r) => r.nickName))).toEqual(new Set(['陈思远', '王可欣']))
@@ -79,41 +101,68 @@ describe('the request form and submit', () => {
     expect(form.data.residueNum).toBeGreaterThan(0)
     expect(form.data.goodsList[0]).toMatchObject({ lineNo: 0, num: 2, serviceNum: 1 })
     expect(form.data.goodsList[0].sourcePrice).toBeGreaterThan(form.data.goodsList[0].salePrice)
-    expect(get('/order/service/form', { memberId: VIP, orderId: '880001' })).toMatchObject({ code: 400, msg: '该订单不可申请售后' })
+    expect(get('/order/service/form', { memberId: VIP, orderId: '880001' })).toMatchObject({
+      code: 400,
+      msg: '该订单不可申请售后',
+    })
     expect(get('/order/service/form', { memberId: DIRECT, orderId }).code).toBe(404)
     expect(get('/order/service/form', { orderId }).code).toBe(401)
   })
 
-  it('keeps a customer\'s request for the VIP member to review, with its amount from the order\'s prices', () => {
+  it("keeps a customer's request for the VIP member to review, with its amount from the order's prices", () => {
     const orderId = completed(DIRECT)[0]
     const reply = submit(DIRECT, orderId, { type: '瑕疵退款', images: ['/uploads/a.png'], reason: '有污渍' })
     expect(reply).toMatchObject({ code: 200, msg: '申请已提交' })
     const row = own(DIRECT)[0]
-    expect(row).toMatchObject({ serviceId: reply.data, status: '待处理', agentAuditStaus: '待审核', sysAuditStaus: '待处理', reason: '有污渍' })
+    expect(row).toMatchObject({
+      serviceId: reply.data,
+      status: '待处理',
+      agentAuditStaus: '待审核',
+      sysAuditStaus: '待处理',
+      reason: '有污渍',
+    })
     expect(handled('waiting')[0].serviceId).toBe(reply.data)
     const content = get('/order/service/content', { memberId: DIRECT, serviceId: reply.data }).data
     const line = api.data.orders.find((o) => o.orderId === orderId).goodsList[0]
-    expect(content).toMatchObject({ type: '瑕疵退款', images: ['/uploads/a.png'], amount: line.salePrice, sysAuditStatus: '待处理' })
+    expect(content).toMatchObject({
+      type: '瑕疵退款',
+      images: ['/uploads/a.png'],
+      amount: line.salePrice,
+      sysAuditStatus: '待处理',
+    })
     expect(content.goodsList[0]).not.toHaveProperty('lineNo')
   })
 
   it.each([
     ['no goods', { goods: [] }, '请选择退货商品'],
     ['a line not in the order', { goods: [{ lineNo: 7, num: 1 }] }, '退货商品有误'],
-    ['a line twice', { goods: [{ lineNo: 0, num: 1 }, { lineNo: 0, num: 1 }] }, '退货商品有误'],
+    [
+      'a line twice',
+      {
+        goods: [
+          { lineNo: 0, num: 1 },
+          { lineNo: 0, num: 1 },
+        ],
+      },
+      '退货商品有误',
+    ],
     ['more than was bought', { goods: [{ lineNo: 1, num: 2 }] }, '退货数量有误'],
     ['a quantity of 0', { goods: [{ lineNo: 0, num: 0 }] }, '退货数量有误'],
     ['an unknown type', { type: '换货' }, '未知的退款类型'],
     ['a defect without photos', { type: '瑕疵退款', reason: '破损' }, '请上传凭证'],
     ['a defect without reason', { type: '瑕疵退款', images: ['/uploads/a.png'] }, '请填写原因'],
-    ['a photo that is not a stored path', { type: '瑕疵退款', images: ['javascript:alert(1)'], reason: '破损' }, '凭证图片有误'],
+    [
+      'a photo that is not a stored path',
+      { type: '瑕疵退款', images: ['javascript:alert(1)'], reason: '破损' },
+      '凭证图片有误',
+    ],
   ])('refuses %s', (_name, over, msg) => {
     const reply = submit(VIP, completed(VIP).at(-1), over)
     expect(reply.code).toBe(400)
     expect(reply.msg).toContain(msg)
   })
 
-  it('refuses a no-reason refund once the month\'s quota is used, and counts it in the form', () => {
+  it("refuses a no-reason refund once the month's quota is used, and counts it in the form", () => {
     const orderId = completed(VIP).at(-1)
     const left = get('/order/service/form', { memberId: VIP, orderId }).data.residueNum
     for (let i = 0; i < left; i++) expect(submit(VIP, orderId).code).toBe(200)
@@ -122,7 +171,7 @@ describe('the request form and submit', () => {
     expect(submit(VIP, orderId, { type: '瑕疵退款', images: ['/uploads/a.png'], reason: '破损' }).code).toBe(200)
   })
 
-  it('a VIP member\'s own request goes straight to the platform', () => {
+  it("a VIP member's own request goes straight to the platform", () => {
     const reply = submit(VIP, completed(VIP).at(-1))
     expect(own(VIP)[0]).toMatchObject({ serviceId: reply.data, agentAuditStaus: '', sysAuditStaus: '待审核' })
     expect(handled().some((/** @type {any} */ r) => r.serviceId === reply.data)).toBe(false)
@@ -141,17 +190,25 @@ describe('the detail and the agent review', () => {
 
   it('agree moves the request on to the platform, once', () => {
     const [first] = awaiting()
-    expect(post('/order/service/agree', { memberId: VIP, serviceId: first.serviceId })).toMatchObject({ code: 200, msg: '已同意退款' })
+    expect(post('/order/service/agree', { memberId: VIP, serviceId: first.serviceId })).toMatchObject({
+      code: 200,
+      msg: '已同意退款',
+    })
     const content = get('/order/service/content', { memberId: VIP, serviceId: first.serviceId }).data
     expect(content).toMatchObject({ status: '处理中', agentAuditStaus: '同意', sysAuditStatus: '待审核' })
     expect(content.agentAuditDate).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(post('/order/service/agree', { memberId: VIP, serviceId: first.serviceId })).toMatchObject({ code: 400, msg: '该申请已处理' })
+    expect(post('/order/service/agree', { memberId: VIP, serviceId: first.serviceId })).toMatchObject({
+      code: 400,
+      msg: '该申请已处理',
+    })
   })
 
   it('reject needs a reason, keeps it as sent and rejects the request', () => {
     const [first] = awaiting()
     expect(post('/order/service/reject', { memberId: VIP, serviceId: first.serviceId, reason: '' }).code).toBe(400)
-    expect(post('/order/service/reject', { memberId: VIP, serviceId: first.serviceId, reason: ' 已剪吊牌' }).code).toBe(200)
+    expect(post('/order/service/reject', { memberId: VIP, serviceId: first.serviceId, reason: ' 已剪吊牌' }).code).toBe(
+      200,
+    )
     expect(handled('reject').find((/** @type {any} */ r) => r.serviceId === first.serviceId)).toMatchObject({
       status: '已驳回',
       agentAuditStaus: '驳回',

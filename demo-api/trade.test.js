@@ -6,15 +6,21 @@ import { chinaParts, chinaTime, formatTime } from './wire.js'
 /** @type {ReturnType<typeof createDemoApi>} */
 let api
 
-function call(/** @type {string} */ method, /** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) {
+function call(
+  /** @type {string} */ method,
+  /** @type {string} */ path,
+  /** @type {Record<string, unknown>} */ params = {},
+) {
   const all = { platform: 'APP', transMemberId: '', memberId: VIP, ...params }
   const query = Object.entries(all)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
     .join('&')
   return /** @type {{ code: number, msg: string, data: any }} */ (api.handle(method, `${path}?${query}`).body)
 }
-const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) => call('GET', path, params)
-const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) => call('POST', path, params)
+const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) =>
+  call('GET', path, params)
+const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) =>
+  call('POST', path, params)
 
 const VIP = '1000001'
 /** A month `back` months before the current one, "YYYY-MM" in China time as the member's phone has it. */
@@ -52,7 +58,10 @@ describe('withdrawals', () => {
     ['what leaves less than the limit', { amount: '3168.51' }, '提现后余额不得低于保留金额'],
     ['another member’s card', { bankId: '61004' }, '银行卡不存在'],
   ])('refuses %s and keeps the balance', (_, over, msg) => {
-    expect(post('/trade/save', { bankId: firstCard().bankId, amount: '100', ...over })).toMatchObject({ code: 400, msg })
+    expect(post('/trade/save', { bankId: firstCard().bankId, amount: '100', ...over })).toMatchObject({
+      code: 400,
+      msg,
+    })
     expect(balance()).toBe(3268.5)
   })
 
@@ -61,8 +70,13 @@ describe('withdrawals', () => {
     expect(counts).toEqual([12, 3, 10, 1, 0, 2])
     const rows = get('/trade/query', { monthDate: month(2) }).data
     const kept = rows.filter((/** @type {any} */ r) => r.status !== '已驳回')
-    expect(get('/trade/statistics', { monthDate: month(2) }).data).toBeCloseTo(kept.reduce((/** @type {number} */ s, /** @type {any} */ r) => s + r.amount, 0), 2)
-    expect(rows.map((/** @type {any} */ r) => r.createDate)).toEqual([...rows.map((/** @type {any} */ r) => r.createDate)].sort().reverse())
+    expect(get('/trade/statistics', { monthDate: month(2) }).data).toBeCloseTo(
+      kept.reduce((/** @type {number} */ s, /** @type {any} */ r) => s + r.amount, 0),
+      2,
+    )
+    expect(rows.map((/** @type {any} */ r) => r.createDate)).toEqual(
+      [...rows.map((/** @type {any} */ r) => r.createDate)].sort().reverse(),
+    )
     expect(get('/trade/query', { monthDate: '2024-13' }).code).toBe(400)
   })
 })
@@ -75,7 +89,12 @@ describe('bank cards', () => {
     expect(get('/bank/type/query').data).toContain(card.type)
     expect(post('/bank/save', card)).toMatchObject({ code: 200, msg: '银行卡添加成功' })
     const [first] = get('/bank/query', { size: 10, page: 1 }).data
-    expect(first).toMatchObject({ contact: '林晓雨', number: card.number, name: '招商银行', logo: '/pictures/bank-cmb.webp' })
+    expect(first).toMatchObject({
+      contact: '林晓雨',
+      number: card.number,
+      name: '招商银行',
+      logo: '/pictures/bank-cmb.webp',
+    })
     expect(api.hasFile(first.logo)).toBe(true)
     expect(post('/bank/save', card)).toMatchObject({ code: 400, msg: '该银行卡已添加' })
   })

@@ -9,15 +9,26 @@ const FILES = 'http://127.0.0.1:3101'
 let api
 
 /** One request as the app sends it: the caller's parameters, then the automatic three. */
-function call(/** @type {string} */ method, /** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) {
+function call(
+  /** @type {string} */ method,
+  /** @type {string} */ path,
+  /** @type {Record<string, unknown>} */ params = {},
+) {
   const all = { platform: 'APP', transMemberId: '', memberId: VIP, ...params }
   const query = Object.entries(all)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`)
+    .map(
+      ([k, v]) =>
+        `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' && v !== null ? toWireJson(v) : String(v))}`,
+    )
     .join('&')
-  return /** @type {{ code: number, msg: string, data: any }} */ (api.handle(method, `http://127.0.0.1:3100${path}?${query}`).body)
+  return /** @type {{ code: number, msg: string, data: any }} */ (
+    api.handle(method, `http://127.0.0.1:3100${path}?${query}`).body
+  )
 }
-const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) => call('GET', path, params)
-const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) => call('POST', path, params)
+const get = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) =>
+  call('GET', path, params)
+const post = (/** @type {string} */ path, /** @type {Record<string, unknown>} */ params = {}) =>
+  call('POST', path, params)
 
 const VIP = '1000001'
 // the phone's today, in China time as the member's phone keeps it
@@ -62,7 +73,10 @@ describe('creating forwards', () => {
       addPrice: 0,
       isFocus: false,
     })
-    expect(post('/trans/again', { transActivityId: brand.data.transActivityId }).data).toMatchObject({ isBuy: true, addPrice: 5 })
+    expect(post('/trans/again', { transActivityId: brand.data.transActivityId }).data).toMatchObject({
+      isBuy: true,
+      addPrice: 5,
+    })
   })
 
   it.each([
@@ -76,12 +90,18 @@ describe('creating forwards', () => {
     ['no picture kind', '/trans/goods', { method: '' }, 400],
   ])('refuses %s', (_case, path, over, code) => {
     const { activityId, codes } = running()
-    expect(post(path, { activityId, isBuy: true, price: '', codes: [codes[0]], method: '单图', code: codes[0], ...over }).code).toBe(code)
+    expect(
+      post(path, { activityId, isBuy: true, price: '', codes: [codes[0]], method: '单图', code: codes[0], ...over })
+        .code,
+    ).toBe(code)
   })
 
   it('refuses to forward a sale that has ended', () => {
     const ended = api.data.activities.find((a) => a.stage === 'ended')
-    expect(post('/trans/activity', { activityId: ended?.activityId, isBuy: false, price: '' })).toMatchObject({ code: 400, msg: '活动已结束，无法转发' })
+    expect(post('/trans/activity', { activityId: ended?.activityId, isBuy: false, price: '' })).toMatchObject({
+      code: 400,
+      msg: '活动已结束，无法转发',
+    })
   })
 })
 
@@ -89,14 +109,25 @@ describe('a forward through its life', () => {
   it('is listed today; each visit of its link and each order through it moves its figures', () => {
     const { activityId, sale } = running()
     const id = post('/trans/activity', { activityId, isBuy: true, price: '10' }).data.transActivityId
-    expect(todayRow(id)).toMatchObject({ name: sale.name, visitNum: 0, orderNum: 0, orderAmount: 0, orderCommission: 0 })
+    expect(todayRow(id)).toMatchObject({
+      name: sale.name,
+      visitNum: 0,
+      orderNum: 0,
+      orderAmount: 0,
+      orderCommission: 0,
+    })
     const before = get('/order/sale/day/statistics', { dayDate: DAY }).data
 
     // the web edition's landing page, opened by a customer
     expect(post('/trans/visit/join', { memberId: '1000002', transMemberId: VIP, transActivityId: id }).code).toBe(200)
     expect(post('/trans/visit/join', { memberId: '1000003', transMemberId: VIP, transActivityId: id }).code).toBe(200)
     expect(todayRow(id).visitNum).toBe(2)
-    expect(get('/trans/content', { transActivityId: id }).data).toMatchObject({ visitNum: 2, orderNum: 0, brandName: sale.brandName, goodsNum: sale.goods.length })
+    expect(get('/trans/content', { transActivityId: id }).data).toMatchObject({
+      visitNum: 2,
+      orderNum: 0,
+      brandName: sale.brandName,
+      goodsNum: sale.goods.length,
+    })
 
     // an order placed through the forward, as the order submit keeps it
     const goods = sale.goods[0]
@@ -106,20 +137,42 @@ describe('a forward through its life', () => {
       memberId: '1000002',
       status: '待发货',
       createDate: formatTime(Date.now() - 1000),
-      goodsList: [{ thumbnail: goods.thumbnail, goodsName: goods.name, salePrice: goods.salePrice + 10, specName: 'M', num: 2, remark: '' }],
+      goodsList: [
+        {
+          thumbnail: goods.thumbnail,
+          goodsName: goods.name,
+          salePrice: goods.salePrice + 10,
+          specName: 'M',
+          num: 2,
+          remark: '',
+        },
+      ],
       transActivityId: id,
     })
     const amount = Math.round((goods.salePrice + 10) * 2 * 100) / 100
     const earned = Math.round((goods.agentPrice + 10) * 2 * 100) / 100
     expect(todayRow(id)).toMatchObject({ orderNum: 1, orderAmount: amount, orderCommission: earned })
-    const [row] = get('/goods/trans/query', { transActivityId: id, sort: 'saleAmount', direction: 'DESC', size: 10, page: 1 }).data
+    const [row] = get('/goods/trans/query', {
+      transActivityId: id,
+      sort: 'saleAmount',
+      direction: 'DESC',
+      size: 10,
+      page: 1,
+    }).data
     expect(row).toMatchObject({ code: goods.code, orderNum: 1, orderAmount: amount })
     const after = get('/order/sale/day/statistics', { dayDate: DAY }).data
     expect(after.visitNum - before.visitNum).toBe(2)
     expect(after.orderNum - before.orderNum).toBe(1)
     expect(Math.round((after.orderCommission - before.orderCommission) * 100) / 100).toBe(earned)
     const [latest] = get('/order/sale/day/query', { size: 5, page: 1, dayDate: DAY }).data
-    expect(latest).toMatchObject({ orderId: '889999', nickName: '陈思远', num: 2, total: amount, commission: earned, status: '待发货' })
+    expect(latest).toMatchObject({
+      orderId: '889999',
+      nickName: '陈思远',
+      num: 2,
+      total: amount,
+      commission: earned,
+      status: '待发货',
+    })
   })
 
   it('is not counted for a link nobody made, and is gone after a reset', () => {
@@ -145,7 +198,9 @@ describe('the seeded forwards and sales', () => {
     expect(today.length).toBeGreaterThanOrEqual(4)
     expect(today.some((/** @type {any} */ g) => g.activities.length > 1)).toBe(true)
     expect(new Set(today.map((/** @type {any} */ g) => g.brandId)).size).toBe(today.length)
-    const ended = today.flatMap((/** @type {any} */ g) => g.activities).filter((/** @type {any} */ a) => readTime(a.endTime) < Date.now())
+    const ended = today
+      .flatMap((/** @type {any} */ g) => g.activities)
+      .filter((/** @type {any} */ a) => readTime(a.endTime) < Date.now())
     expect(ended.length).toBeGreaterThan(0)
     const month = [1, 2].map((page) => get('/trans/month/query', { size: 10, page, monthDate: MONTH }).data)
     expect(month[0]).toHaveLength(10)
@@ -182,18 +237,32 @@ describe('the seeded forwards and sales', () => {
   })
 
   it('sorts the goods of a forward and refuses unknown keys', () => {
-    const [forward] = get('/trans/day/query', { size: 10, page: 1, dayDate: DAY }).data.flatMap((/** @type {any} */ g) => g.activities).filter((/** @type {any} */ a) => a.orderNum > 0)
+    const [forward] = get('/trans/day/query', { size: 10, page: 1, dayDate: DAY })
+      .data.flatMap((/** @type {any} */ g) => g.activities)
+      .filter((/** @type {any} */ a) => a.orderNum > 0)
     const rows = (/** @type {string} */ direction) =>
-      get('/goods/trans/query', { transActivityId: forward.transActivityId, sort: 'orderNum', direction, size: 10, page: 1 }).data.map((/** @type {any} */ r) => r.orderNum)
+      get('/goods/trans/query', {
+        transActivityId: forward.transActivityId,
+        sort: 'orderNum',
+        direction,
+        size: 10,
+        page: 1,
+      }).data.map((/** @type {any} */ r) => r.orderNum)
     expect(rows('DESC')).toEqual([...rows('DESC')].sort((a, b) => b - a))
     expect(rows('ASC')).toEqual([...rows('ASC')].sort((a, b) => a - b))
-    expect(get('/goods/trans/query', { transActivityId: forward.transActivityId, sort: 'price', direction: 'ASC' }).code).toBe(400)
+    expect(
+      get('/goods/trans/query', { transActivityId: forward.transActivityId, sort: 'price', direction: 'ASC' }).code,
+    ).toBe(400)
   })
 
   it('answers the material of one goods item', () => {
     const { activityId, sale } = running()
     const goods = sale.goods[1]
-    expect(get('/goods/more', { activityId, code: goods.code }).data).toMatchObject({ code: goods.code, pictures: goods.pictures, photos: goods.photos })
+    expect(get('/goods/more', { activityId, code: goods.code }).data).toMatchObject({
+      code: goods.code,
+      pictures: goods.pictures,
+      photos: goods.photos,
+    })
     expect(get('/goods/more', { activityId, code: 'none' }).code).toBe(404)
   })
 })

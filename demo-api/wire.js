@@ -134,7 +134,13 @@ export function readTime(text) {
   const [year, month, day, hours, minutes, seconds] = m.slice(1).map((part) => Number(part ?? 0))
   const time = chinaTime(year, month, day, hours, minutes, seconds)
   const p = chinaParts(time)
-  const same = p.year === year && p.month === month && p.day === day && p.hours === hours && p.minutes === minutes && p.seconds === seconds
+  const same =
+    p.year === year &&
+    p.month === month &&
+    p.day === day &&
+    p.hours === hours &&
+    p.minutes === minutes &&
+    p.seconds === seconds
   return same ? time : NaN
 }
 

@@ -5,7 +5,10 @@ import { inZone, ZONES } from './zones.js'
 /** The query text the app builds: each name and value percent-encoded, joined by "&". */
 const queryOf = (/** @type {Record<string, unknown>} */ params) =>
   Object.entries(params)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'object' && value !== null ? toWireJson(value) : String(value))}`)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(typeof value === 'object' && value !== null ? toWireJson(value) : String(value))}`,
+    )
     .join('&')
 
 describe('wire JSON', () => {
@@ -32,12 +35,17 @@ describe('wire JSON', () => {
   })
 
   it('leaves plain texts and broken wire JSON as texts', () => {
-    const { query } = decodeRequest(`/activity/search?${queryOf({ keywords: '【【not json】】', size: 10, a: '￥【"x":】￥', b: '[1]' })}`)
+    const { query } = decodeRequest(
+      `/activity/search?${queryOf({ keywords: '【【not json】】', size: 10, a: '￥【"x":】￥', b: '[1]' })}`,
+    )
     expect(query).toEqual({ keywords: '【【not json】】', size: '10', a: '￥【"x":】￥', b: '[1]' })
   })
 
   it('decodes "+" and %20 as spaces and keeps "&" inside a value', () => {
-    expect(decodeRequest('/activity/search?keywords=Moss+%26%20Pine&page=1').query).toEqual({ keywords: 'Moss & Pine', page: '1' })
+    expect(decodeRequest('/activity/search?keywords=Moss+%26%20Pine&page=1').query).toEqual({
+      keywords: 'Moss & Pine',
+      page: '1',
+    })
   })
 
   it('takes an absolute URL and a malformed escape without failing', () => {
@@ -61,7 +69,9 @@ describe('China time, whatever the host zone', () => {
   it.each(ZONES)('writes and reads texts in China time on a host in %s', (zone) => {
     inZone(zone, () => {
       // the host's own local time has moved
-      expect(new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset()).toBe({ UTC: 0, 'America/Los_Angeles': 480, 'Asia/Shanghai': -480 }[zone])
+      expect(new Date(Date.UTC(2026, 0, 1)).getTimezoneOffset()).toBe(
+        { UTC: 0, 'America/Los_Angeles': 480, 'Asia/Shanghai': -480 }[zone],
+      )
       for (const [time, text] of moments) {
         expect(formatTime(time)).toBe(text)
         expect(readTime(text)).toBe(time)
@@ -81,10 +91,16 @@ describe('China time, whatever the host zone', () => {
     })
   })
 
-  it.each(['2026-02-29', '2026-13-01 00:00', '2026-01-01 24:00', '2026-01-32', '2026-1-1', '2026-01-01T00:00:00', '', null])(
-    'reads %j as no time',
-    (text) => {
-      expect(readTime(text)).toBeNaN()
-    },
-  )
+  it.each([
+    '2026-02-29',
+    '2026-13-01 00:00',
+    '2026-01-01 24:00',
+    '2026-01-32',
+    '2026-1-1',
+    '2026-01-01T00:00:00',
+    '',
+    null,
+  ])('reads %j as no time', (text) => {
+    expect(readTime(text)).toBeNaN()
+  })
 })

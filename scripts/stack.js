@@ -30,7 +30,14 @@ export const runsAsRoot = () => process.getuid?.() === 0
 
 /** The machine's network is closed: nothing of Chromium's own reaches out. */
 export function chromiumArgs() {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ]
   if (runsAsRoot()) args.push('--no-sandbox')
   return args
 }
@@ -121,7 +128,10 @@ export function serveStatic(folder, port = 0) {
     }
     let body = readFileSync(file)
     // Text goes out compressed, as any web server would send it.
-    if (/gzip/.test(String(req.headers['accept-encoding'] ?? '')) && /text|javascript|json|svg/.test(headers['content-type'])) {
+    if (
+      /gzip/.test(String(req.headers['accept-encoding'] ?? '')) &&
+      /text|javascript|json|svg/.test(headers['content-type'])
+    ) {
       body = gzipSync(body)
       headers['content-encoding'] = 'gzip'
     }

@@ -29,14 +29,20 @@ function portSetting({ flag, env, fallback, what }) {
   const setting = { flag, env, what, port: fallback }
   if (text === undefined || text === '') return setting
   const port = Number(text)
-  if (!/^\d+$/.test(text) || port > 65535) refuse(`${fromFlag !== undefined ? flag : env} must be a port number (0 for any free port), not "${text}"`)
+  if (!/^\d+$/.test(text) || port > 65535)
+    refuse(`${fromFlag !== undefined ? flag : env} must be a port number (0 for any free port), not "${text}"`)
   return { ...setting, port }
 }
 
 const ports = [
   portSetting({ flag: '--port', env: 'DEMO_API_PORT', fallback: 3100, what: "the demo API's port" }),
   portSetting({ flag: '--file-port', env: 'DEMO_FILE_PORT', fallback: 3101, what: "the demo file server's port" }),
-  portSetting({ flag: '--dev-port', env: 'DEV_SERVER_PORT', fallback: mode === 'h5' ? 5174 : 5173, what: "the app's dev server port" }),
+  portSetting({
+    flag: '--dev-port',
+    env: 'DEV_SERVER_PORT',
+    fallback: mode === 'h5' ? 5174 : 5173,
+    what: "the app's dev server port",
+  }),
 ]
 const [api, file, dev] = ports
 
@@ -51,14 +57,19 @@ function probe(port) {
 
 for (const [i, setting] of ports.entries()) {
   const other = ports.slice(i + 1).find((p) => p.port !== 0 && p.port === setting.port)
-  if (other) refuse(`${setting.what} and ${other.what} are both ${setting.port}: give each its own (${setting.flag}, ${other.flag})`)
+  if (other)
+    refuse(
+      `${setting.what} and ${other.what} are both ${setting.port}: give each its own (${setting.flag}, ${other.flag})`,
+    )
 }
 for (const setting of ports) {
   if (setting.port === 0) continue
   const problem = await probe(setting.port)
   if (!problem) continue
   const why = problem === 'EADDRINUSE' ? 'is in use' : `cannot be opened (${problem})`
-  refuse(`port ${setting.port} ${why}: choose ${setting.what} with ${setting.flag} or ${setting.env} (${command} -- ${setting.flag} <port>)`)
+  refuse(
+    `port ${setting.port} ${why}: choose ${setting.what} with ${setting.flag} or ${setting.env} (${command} -- ${setting.flag} <port>)`,
+  )
 }
 
 // Settings the app is built with: those set (environment or .env files) stay as they are.
@@ -105,4 +116,10 @@ const env = { ...process.env }
 if (!isSet('VITE_API_URL')) env.VITE_API_URL = listening.apiUrl
 if (!isSet('VITE_FILE_URL')) env.VITE_FILE_URL = listening.fileUrl
 if (h5Url) env.VITE_H5_URL = h5Url
-watch(spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--mode', mode, '--port', String(dev.port), '--strictPort'], { cwd: root, stdio: 'inherit', env }))
+watch(
+  spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', '--mode', mode, '--port', String(dev.port), '--strictPort'],
+    { cwd: root, stdio: 'inherit', env },
+  ),
+)

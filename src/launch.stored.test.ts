@@ -29,36 +29,40 @@ describe('launch with any stored values', () => {
   })
   afterEach(() => fake.restore())
 
-  it('500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in', { timeout: FUZZ_TIMEOUT }, async () => {
-    const console = watchConsole()
-    await fc.assert(
-      fc.asyncProperty(storedKeys, serverReply(), async (keys, reload) => {
-        store(keys)
-        relaunched.length = 0
-        const memberId = usableMemberId(keys.member)
-        onLaunch()
-        for (const sent of fake.requests) {
-          const params = Object.fromEntries(sent.params)
-          expect(params.memberId).toBe(memberId)
-          expect(params.transMemberId).toBe(usableId(keys.transMemberId))
-        }
-        expect(relaunched).toEqual(memberId ? [] : [SIGN_IN])
-        fake.requests.find((r) => r.url.includes('/member/login'))!.answer(reload)
-        await settle()
-        const reply = expectedReply(reload)
-        if (reply.code !== 200) expect(fake.toasts.map((t) => t.title)).toEqual([reply.msg])
-        // whatever the reload brought, what is stored now is a usable member or nothing
-        const now = core.sys.getMemberSync()
-        expect(now === '' || usableMemberId(now) !== '').toBe(true)
-        if (usableMemberId(now) === '') expect(relaunched).toContain(SIGN_IN)
-        // and no request after the reload carries anything else
-        core.http.get('/x', {}, null, () => {})
-        expect(Object.fromEntries(fake.requests.at(-1)!.params).memberId).toBe(usableMemberId(now))
-      }),
-      fuzzRuns(500),
-    )
-    console.expectQuiet()
-  })
+  it(
+    '500 stores and member reloads: unusable values are not sent, and without a usable member the app restarts on sign-in',
+    { timeout: FUZZ_TIMEOUT },
+    async () => {
+      const console = watchConsole()
+      await fc.assert(
+        fc.asyncProperty(storedKeys, serverReply(), async (keys, reload) => {
+          store(keys)
+          relaunched.length = 0
+          const memberId = usableMemberId(keys.member)
+          onLaunch()
+          for (const sent of fake.requests) {
+            const params = Object.fromEntries(sent.params)
+            expect(params.memberId).toBe(memberId)
+            expect(params.transMemberId).toBe(usableId(keys.transMemberId))
+          }
+          expect(relaunched).toEqual(memberId ? [] : [SIGN_IN])
+          fake.requests.find((r) => r.url.includes('/member/login'))!.answer(reload)
+          await settle()
+          const reply = expectedReply(reload)
+          if (reply.code !== 200) expect(fake.toasts.map((t) => t.title)).toEqual([reply.msg])
+          // whatever the reload brought, what is stored now is a usable member or nothing
+          const now = core.sys.getMemberSync()
+          expect(now === '' || usableMemberId(now) !== '').toBe(true)
+          if (usableMemberId(now) === '') expect(relaunched).toContain(SIGN_IN)
+          // and no request after the reload carries anything else
+          core.http.get('/x', {}, null, () => {})
+          expect(Object.fromEntries(fake.requests.at(-1)!.params).memberId).toBe(usableMemberId(now))
+        }),
+        fuzzRuns(500),
+      )
+      console.expectQuiet()
+    },
+  )
 
   it.each([
     ['an id with a query in it', { memberId: 'm1&memberId=m2', type: 'VIP会员' }],

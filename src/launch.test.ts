@@ -26,8 +26,17 @@ describe('launch', () => {
     onLaunch()
     expect(paths()).toEqual(['/version/check', '/member/clientId', '/member/login'])
     expect(fake.events.filter((e) => e === 'push.addEventListener')).toHaveLength(2)
-    expect(fake.requests[1].params).toEqual([['clientId', 'cid-7'], ['platform', 'APP'], ['transMemberId', ''], ['memberId', '']])
-    expect(fake.requests[2].params).toEqual([['platform', 'APP'], ['transMemberId', ''], ['memberId', '']])
+    expect(fake.requests[1].params).toEqual([
+      ['clientId', 'cid-7'],
+      ['platform', 'APP'],
+      ['transMemberId', ''],
+      ['memberId', ''],
+    ])
+    expect(fake.requests[2].params).toEqual([
+      ['platform', 'APP'],
+      ['transMemberId', ''],
+      ['memberId', ''],
+    ])
     expect(relaunched).toEqual([SIGN_IN])
   })
 
@@ -43,7 +52,12 @@ describe('launch', () => {
   })
 
   it.each([
-    ['a member comes back: stored in place of the old one', { code: 200, data: { ...member, nickName: 'new' } }, 'new', []],
+    [
+      'a member comes back: stored in place of the old one',
+      { code: 200, data: { ...member, nickName: 'new' } },
+      'new',
+      [],
+    ],
     ['200 without a member: forgotten, then sign-in', { code: 200, msg: 'ok' }, undefined, [SIGN_IN]],
     ['another code: only the message, the member kept', { code: 500, msg: '网络错误' }, 'n', []],
   ])('member reload — %s', async (_name, reply, nickName, restarts) => {
@@ -68,6 +82,9 @@ describe('launch', () => {
     expect(store.pushMessage).toEqual({ type: '活动', activityId: 'a1' })
     listeners.receive({})
     expect(store.pushMessage).toEqual({})
-    expect(fake.calls.filter((c) => c.service === 'push.nativeToast').map((c) => c.args[0])).toEqual(['click', 'receive'])
+    expect(fake.calls.filter((c) => c.service === 'push.nativeToast').map((c) => c.args[0])).toEqual([
+      'click',
+      'receive',
+    ])
   })
 })

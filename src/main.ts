@@ -26,7 +26,12 @@ const DEFERRED_FETCH_AT_LATEST = 3000
 
 // What the first screen does not draw is fetched once a page is on screen and the browser is idle
 // (or a few seconds after start, should no page tell that it is drawn).
-const nav = installNavigator({ pages, tabs: tabBar.list.map((t) => t.pagePath), syncUrl: true, onTopReady: prepareWhenIdle })
+const nav = installNavigator({
+  pages,
+  tabs: tabBar.list.map((t) => t.pagePath),
+  syncUrl: true,
+  onTopReady: prepareWhenIdle,
+})
 prepareWhenIdleAtLatest(DEFERRED_FETCH_AT_LATEST)
 
 // The phone app always launches on the first page of the table; the web edition opens the page

@@ -9,7 +9,9 @@ describe('the page table', () => {
     expect(new Set(table).size).toBe(table.length)
     expect(new Set(later).size).toBe(later.length)
     expect(later.filter((path) => !table.includes(path))).toEqual([])
-    const loaded = await Promise.all(pages.map((page) => page.load().then((module) => [page.path, typeof module.default])))
+    const loaded = await Promise.all(
+      pages.map((page) => page.load().then((module) => [page.path, typeof module.default])),
+    )
     expect(loaded.filter(([, kind]) => kind !== 'object')).toEqual([])
   }, 60_000)
 })

@@ -38,19 +38,71 @@ async function start(url: string, code: Partial<WebEditionCode> = {}) {
 }
 
 /** The landing's two ids as stored. */
-const landingIds = () => ({ openId: localStorage.getItem('openId'), transMemberId: localStorage.getItem('transMemberId') })
+const landingIds = () => ({
+  openId: localStorage.getItem('openId'),
+  transMemberId: localStorage.getItem('transMemberId'),
+})
 
 const APP_AND_LANDING = ['pageTable', 'app', 'landingPage']
 
 describe('a forward link, before any of the app is asked for', () => {
   it.each([
-    { name: 'nothing stored', stored: '', extra: '', replaced: [`${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent(PLAIN)}`], asked: [], keeps: '' },
-    { name: 'an authorization code', stored: '', extra: '&code=demo-code_1', replaced: [`${__API_URL__}/wechat/openid?redirectUri=${encodeURIComponent(PLAIN)}&code=demo-code_1`], asked: [], keeps: '' },
-    { name: 'an open id brought back', stored: '', extra: '&openId=wx_Open-1', replaced: [__H5_URL__ + PLAIN], asked: [], keeps: 'wx_Open-1' },
-    { name: 'a code and an open id', stored: '', extra: '&code=c1&openId=wx_Open-1', replaced: [__H5_URL__ + PLAIN], asked: [], keeps: 'wx_Open-1' },
-    { name: 'an open id stored earlier', stored: 'wx-old', extra: '&openId=wx-new', replaced: [], asked: APP_AND_LANDING, keeps: 'wx-old' },
-    { name: 'an open id that is no plain token', stored: '', extra: '&openId=' + encodeURIComponent('wx"><script>'), replaced: [], asked: APP_AND_LANDING, keeps: '' },
-    { name: 'a code that is no plain token', stored: '', extra: '&code=c%261', replaced: [], asked: APP_AND_LANDING, keeps: '' },
+    {
+      name: 'nothing stored',
+      stored: '',
+      extra: '',
+      replaced: [`${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent(PLAIN)}`],
+      asked: [],
+      keeps: '',
+    },
+    {
+      name: 'an authorization code',
+      stored: '',
+      extra: '&code=demo-code_1',
+      replaced: [`${__API_URL__}/wechat/openid?redirectUri=${encodeURIComponent(PLAIN)}&code=demo-code_1`],
+      asked: [],
+      keeps: '',
+    },
+    {
+      name: 'an open id brought back',
+      stored: '',
+      extra: '&openId=wx_Open-1',
+      replaced: [__H5_URL__ + PLAIN],
+      asked: [],
+      keeps: 'wx_Open-1',
+    },
+    {
+      name: 'a code and an open id',
+      stored: '',
+      extra: '&code=c1&openId=wx_Open-1',
+      replaced: [__H5_URL__ + PLAIN],
+      asked: [],
+      keeps: 'wx_Open-1',
+    },
+    {
+      name: 'an open id stored earlier',
+      stored: 'wx-old',
+      extra: '&openId=wx-new',
+      replaced: [],
+      asked: APP_AND_LANDING,
+      keeps: 'wx-old',
+    },
+    {
+      name: 'an open id that is no plain token',
+      stored: '',
+      extra: '&openId=' + encodeURIComponent('wx"><script>'),
+      replaced: [],
+      asked: APP_AND_LANDING,
+      keeps: '',
+    },
+    {
+      name: 'a code that is no plain token',
+      stored: '',
+      extra: '&code=c%261',
+      replaced: [],
+      asked: APP_AND_LANDING,
+      keeps: '',
+    },
   ])('with $name: goes to $replaced, asks for $asked', async ({ stored, extra, replaced: expected, asked, keeps }) => {
     if (stored) core.sys.setOpenIdSync(stored)
     expect(await start(`${LANDING}?transActivityId=T_1&activityId=5001&transMemberId=M9${extra}`)).toEqual(asked)
@@ -62,8 +114,12 @@ describe('a forward link, before any of the app is asked for', () => {
 
   it('takes the ids of the link only as plain tokens', async () => {
     core.sys.setTransMemberIdSync('M1')
-    await start(`${LANDING}?transActivityId=T1%22%3E&activityId=5001&transMemberId=${encodeURIComponent('M9&memberId=1000001')}`)
-    expect(replaced).toEqual([`${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent(`${LANDING}?transActivityId=&activityId=5001`)}`])
+    await start(
+      `${LANDING}?transActivityId=T1%22%3E&activityId=5001&transMemberId=${encodeURIComponent('M9&memberId=1000001')}`,
+    )
+    expect(replaced).toEqual([
+      `${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent(`${LANDING}?transActivityId=&activityId=5001`)}`,
+    ])
     expect(core.sys.getTransMemberIdSync()).toBe('M1')
   })
 
@@ -80,14 +136,16 @@ describe('a forward link, before any of the app is asked for', () => {
 })
 
 describe('any other page of the web edition', () => {
-  it.each(['/', '/pages/cart/cart?openId=wx-1&transMemberId=M9', '/pages/brand/detail/h5/detailx?transMemberId=M9', '/pages/unknown'])(
-    '%s starts the app and leaves the landing ids alone',
-    async (url) => {
-      expect(await start(url)).toEqual(['pageTable', 'app'])
-      expect(replaced).toEqual([])
-      expect(localStorage.length).toBe(0)
-    },
-  )
+  it.each([
+    '/',
+    '/pages/cart/cart?openId=wx-1&transMemberId=M9',
+    '/pages/brand/detail/h5/detailx?transMemberId=M9',
+    '/pages/unknown',
+  ])('%s starts the app and leaves the landing ids alone', async (url) => {
+    expect(await start(url)).toEqual(['pageTable', 'app'])
+    expect(replaced).toEqual([])
+    expect(localStorage.length).toBe(0)
+  })
 
   it('reports on the console when the app cannot be loaded', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})

@@ -13,7 +13,13 @@ import { memberFigures } from './trans.js'
  * The member record as the app keeps it.
  * @param {Member} m
  */
-export const publicMember = (m) => ({ memberId: m.memberId, phone: m.phone, nickName: m.nickName, avatar: m.avatar, type: m.type })
+export const publicMember = (m) => ({
+  memberId: m.memberId,
+  phone: m.phone,
+  nickName: m.nickName,
+  avatar: m.avatar,
+  type: m.type,
+})
 
 /**
  * Checks a phone and SMS code pair; a refusal, or nothing when both are good.

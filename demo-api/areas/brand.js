@@ -48,10 +48,14 @@ function seedBrand(db) {
   /** @type {BrandState['listing']} */
   const listing = new Map()
   for (const { stages, days, soonestFirst } of Object.values(STAGES)) {
-    const sales = db.activities.filter((a) => stages.includes(a.stage)).sort((x, y) => (soonestFirst ? x.start - y.start : y.start - x.start))
+    const sales = db.activities
+      .filter((a) => stages.includes(a.stage))
+      .sort((x, y) => (soonestFirst ? x.start - y.start : y.start - x.start))
     sales.forEach((a, k) => {
       const n = db.activities.indexOf(a)
-      const cateIds = [...new Set([CATEGORIES[n % CATEGORIES.length].cateId, CATEGORIES[(n * 3 + 1) % CATEGORIES.length].cateId])]
+      const cateIds = [
+        ...new Set([CATEGORIES[n % CATEGORIES.length].cateId, CATEGORIES[(n * 3 + 1) % CATEGORIES.length].cateId]),
+      ]
       listing.set(a.activityId, { day: a.stage === 'limited' ? days[0] : days[k % 2], cateIds })
     })
   }
@@ -88,7 +92,8 @@ function stageSales(req, db) {
  * A path on the web edition to send the browser back to, or nothing for anything else.
  * @param {string} text
  */
-const landingPath = (text) => (text.startsWith('/') && !text.startsWith('//') && !text.includes('\\') ? text : undefined)
+const landingPath = (text) =>
+  text.startsWith('/') && !text.startsWith('//') && !text.includes('\\') ? text : undefined
 
 /**
  * The web edition's address for a path, with one more query parameter.
@@ -97,7 +102,8 @@ const landingPath = (text) => (text.startsWith('/') && !text.startsWith('//') &&
  * @param {string} name
  * @param {string} value
  */
-const backTo = (base, path, name, value) => `${base}${path}${path.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
+const backTo = (base, path, name, value) =>
+  `${base}${path}${path.includes('?') ? '&' : '?'}${name}=${encodeURIComponent(value)}`
 
 /**
  * Follows (`follow` true) or unfollows a brand for the member; a brand already in that state is
@@ -160,11 +166,17 @@ export const routes = {
     if (direction !== 'ASC' && direction !== 'DESC') return fail(400, '排序方向错误')
     let goods = a.goods.map((g, added) => ({ g, added })).filter(({ g }) => code === '' || g.code === code)
     if (sort !== '') {
-      const key = sort === 'saleNum' ? (/** @type {{ g: import('../seed.js').Goods, added: number }} */ x) => x.g.saleNum : (/** @type {{ added: number }} */ x) => x.added
+      const key =
+        sort === 'saleNum'
+          ? (/** @type {{ g: import('../seed.js').Goods, added: number }} */ x) => x.g.saleNum
+          : (/** @type {{ added: number }} */ x) => x.added
       goods = goods.sort((x, y) => (direction === 'ASC' ? key(x) - key(y) : key(y) - key(x)))
     }
     const viewer = viewerOf(req, ctx)
-    return paged(req, goods.map(({ g }) => goodsView(g, viewer)))
+    return paged(
+      req,
+      goods.map(({ g }) => goodsView(g, viewer)),
+    )
   },
 
   'POST /cart/join': (req, ctx) => {
@@ -178,7 +190,9 @@ export const routes = {
     const spec = goods.specList.find((s) => s.code === req.text('specCode'))
     if (!spec) return fail(400, '请选择规格')
     if (spec.stockNum <= 0) return fail(400, '该规格库存不足')
-    const line = ctx.db.carts.find((c) => c.memberId === memberId && c.specCode === spec.code && c.goodsCode === goods.code)
+    const line = ctx.db.carts.find(
+      (c) => c.memberId === memberId && c.specCode === spec.code && c.goodsCode === goods.code,
+    )
     if (line) line.num += 1
     else {
       ctx.db.carts.push({
@@ -205,14 +219,21 @@ export const routes = {
     const rows = ctx.db.follows
       .filter((f) => f.memberId === memberId)
       .map((f) => {
-        const sales = ctx.db.activities.filter((a) => a.brandId === f.brandId && (identity === 'End' ? a.end < now : a.end >= now))
+        const sales = ctx.db.activities.filter(
+          (a) => a.brandId === f.brandId && (identity === 'End' ? a.end < now : a.end >= now),
+        )
         const first = ctx.db.activities.find((a) => a.brandId === f.brandId)
         return {
           brandId: f.brandId,
           name: first?.brandName ?? '',
           logo: first?.logo ?? '',
           isFocus: true,
-          activities: sales.map((a) => ({ activityId: a.activityId, name: a.name, startTime: formatTime(a.start), endTime: formatTime(a.end) })),
+          activities: sales.map((a) => ({
+            activityId: a.activityId,
+            name: a.name,
+            startTime: formatTime(a.start),
+            endTime: formatTime(a.end),
+          })),
         }
       })
       .filter((row) => row.activities.length > 0)
@@ -225,7 +246,8 @@ export const routes = {
 
   // The brand tab: the number of sales per stage, the categories of a stage and day, its sales.
   'GET /activity/stages': (req, ctx) => {
-    const count = (/** @type {string} */ type) => ctx.db.activities.filter((a) => STAGES[type].stages.includes(a.stage)).length
+    const count = (/** @type {string} */ type) =>
+      ctx.db.activities.filter((a) => STAGES[type].stages.includes(a.stage)).length
     return ok({ hotCount: count('Hot'), saleCount: count('Sale') })
   },
 
@@ -244,7 +266,10 @@ export const routes = {
     const { listing } = brandState(ctx.db)
     const sales = found.sales.filter((a) => cateId === '' || listing.get(a.activityId)?.cateIds.includes(cateId))
     const viewer = viewerOf(req, ctx)
-    return paged(req, sales.map((a) => activityRow(a, viewer, 0)))
+    return paged(
+      req,
+      sales.map((a) => activityRow(a, viewer, 0)),
+    )
   },
 
   // The web edition's WeChat open id, as a stand-in for WeChat: the authorize redirect comes back

@@ -61,9 +61,15 @@ export const routes = {
   'POST /alipay/pay/app': (req, ctx) => {
     const order = payableOrder(req, ctx)
     if (!('orderId' in order)) return order
-    const biz = JSON.stringify({ out_trade_no: order.orderId, total_amount: order.total.toFixed(2), subject: order.brandName })
+    const biz = JSON.stringify({
+      out_trade_no: order.orderId,
+      total_amount: order.total.toFixed(2),
+      subject: order.brandName,
+    })
     const notify = encodeURIComponent(payNotifyPath(ctx, order.orderId))
-    return ok(`app_id=2021000000000001&method=alipay.trade.app.pay&charset=utf-8&notify_url=${notify}&biz_content=${encodeURIComponent(biz)}&sign=DEMO-SIGN`)
+    return ok(
+      `app_id=2021000000000001&method=alipay.trade.app.pay&charset=utf-8&notify_url=${notify}&biz_content=${encodeURIComponent(biz)}&sign=DEMO-SIGN`,
+    )
   },
 
   'POST /wechat/pay/h5': (req, ctx) => {

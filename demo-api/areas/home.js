@@ -41,11 +41,21 @@ export const routes = {
 
   // Sales that have started, the latest first.
   'GET /activity/hot': (req, ctx) =>
-    paged(req, inStage(ctx.db, 'running').sort((a, b) => b.start - a.start).map((a) => activityRow(a, viewerOf(req, ctx)))),
+    paged(
+      req,
+      inStage(ctx.db, 'running')
+        .sort((a, b) => b.start - a.start)
+        .map((a) => activityRow(a, viewerOf(req, ctx))),
+    ),
 
   // Sales that have not started, the soonest first.
   'GET /activity/sale': (req, ctx) =>
-    paged(req, inStage(ctx.db, 'coming').sort((a, b) => a.start - b.start).map((a) => activityRow(a, viewerOf(req, ctx)))),
+    paged(
+      req,
+      inStage(ctx.db, 'coming')
+        .sort((a, b) => a.start - b.start)
+        .map((a) => activityRow(a, viewerOf(req, ctx))),
+    ),
 
   'GET /app/recommend': (req, ctx) => {
     const running = inStage(ctx.db, 'running')
@@ -69,7 +79,7 @@ export const routes = {
         ...column('BrandList', '/pages/brand/list/list'),
         items: running.slice(6, 12).map((a, i) => ({
           activityId: a.activityId,
-          thumbnail: i % 2 ? '' : a.goods[0]?.thumbnail ?? '',
+          thumbnail: i % 2 ? '' : (a.goods[0]?.thumbnail ?? ''),
           activity: { activityId: a.activityId, thumbnail: a.thumbnail, goodsNum: a.goods.length },
         })),
       },
@@ -95,7 +105,8 @@ export const routes = {
     })
   },
 
-  'GET /timequantum/limitedtimes': (req, ctx) => ok(ctx.db.slots.map((s) => ({ name: s.name, isCurrent: s.isCurrent }))),
+  'GET /timequantum/limitedtimes': (req, ctx) =>
+    ok(ctx.db.slots.map((s) => ({ name: s.name, isCurrent: s.isCurrent }))),
 
   // The goods of one time slot; a goods filter (activityId and code) narrows them to that goods item.
   'GET /goods/limited/query': (req, ctx) => {
@@ -107,7 +118,10 @@ export const routes = {
       (g) => (activityId === '' || g.activityId === activityId) && (code === '' || g.code === code),
     )
     const viewer = viewerOf(req, ctx)
-    return paged(req, goods.map((g) => goodsView(g, viewer)))
+    return paged(
+      req,
+      goods.map((g) => goodsView(g, viewer)),
+    )
   },
 
   // Every word of the search text must occur in the sale's name; an empty text finds every sale.
@@ -117,6 +131,9 @@ export const routes = {
       .filter((a) => matches(a, words))
       .sort((a, b) => STAGE_ORDER.indexOf(a.stage) - STAGE_ORDER.indexOf(b.stage) || a.start - b.start)
     const viewer = viewerOf(req, ctx)
-    return paged(req, found.map((a) => activityRow(a, viewer)))
+    return paged(
+      req,
+      found.map((a) => activityRow(a, viewer)),
+    )
   },
 }

@@ -25,23 +25,42 @@ function olderMessages(db) {
   for (let k = 0; k < 8; k++) {
     const a = sales[k % sales.length]
     older.push({
-      memberId: vip.memberId, kind: 'activity', read: true,
-      record: { activityId: a.activityId, createDate: formatTime(T - (2 + k) * DAY), brandLogo: a.logo, brandName: a.brandName, activityThumbnail: a.thumbnail, activityName: a.name },
+      memberId: vip.memberId,
+      kind: 'activity',
+      read: true,
+      record: {
+        activityId: a.activityId,
+        createDate: formatTime(T - (2 + k) * DAY),
+        brandLogo: a.logo,
+        brandName: a.brandName,
+        activityThumbnail: a.thumbnail,
+        activityName: a.name,
+      },
     })
   }
   const orders = db.orders.filter((o) => o.memberId === vip.memberId).slice(3)
   orders.slice(0, 6).forEach((o, k) => {
     older.push({
-      memberId: vip.memberId, kind: 'order', read: true,
-      record: { orderId: o.orderId, createDate: formatTime(T - (2 + k) * DAY - 3 * HOUR), title: `订单${o.status}`, content: `您的订单 ${o.orderId}（${o.brandName}）当前状态：${o.status}。` },
+      memberId: vip.memberId,
+      kind: 'order',
+      read: true,
+      record: {
+        orderId: o.orderId,
+        createDate: formatTime(T - (2 + k) * DAY - 3 * HOUR),
+        title: `订单${o.status}`,
+        content: `您的订单 ${o.orderId}（${o.brandName}）当前状态：${o.status}。`,
+      },
     })
   })
   older.push({
-    memberId: vip.memberId, kind: 'account', read: true,
+    memberId: vip.memberId,
+    kind: 'account',
+    read: true,
     record: {
       createDate: formatTime(T - 9 * DAY),
       title: '提现规则说明',
-      content: '为保障资金安全，每次提现金额不得低于最低提现金额，提现后账户余额不得低于保留金额；提现申请将在1至3个工作日内审核到账，审核未通过的金额将退回余额。如有疑问，请联系在线客服。',
+      content:
+        '为保障资金安全，每次提现金额不得低于最低提现金额，提现后账户余额不得低于保留金额；提现申请将在1至3个工作日内审核到账，审核未通过的金额将退回余额。如有疑问，请联系在线客服。',
     },
   })
   return older

@@ -74,14 +74,28 @@ const DEMO_CART = [
  */
 function initState(db) {
   /** @type {OrderState} */
-  const state = { remarks: new Map(), removed: new Set(), lineSpecs: new Map(), payNotices: new Map(), defaultChanges: new Map() }
+  const state = {
+    remarks: new Map(),
+    removed: new Set(),
+    lineSpecs: new Map(),
+    payNotices: new Map(),
+    defaultChanges: new Map(),
+  }
   for (const demo of DEMO_CART) {
     const found = findGoods(db, demo.goodsCode)
     const spec = found?.goods.specList.find((s) => s.name === demo.specName)
     if (!found || !spec) continue
     if (db.carts.some((c) => c.memberId === demo.memberId && c.specCode === spec.code)) continue
     const cartId = String(60001 + db.ids.next++)
-    db.carts.push({ cartId, memberId: demo.memberId, transActivityId: '', activityId: found.activity.activityId, goodsCode: demo.goodsCode, specCode: spec.code, num: demo.num })
+    db.carts.push({
+      cartId,
+      memberId: demo.memberId,
+      transActivityId: '',
+      activityId: found.activity.activityId,
+      goodsCode: demo.goodsCode,
+      specCode: spec.code,
+      num: demo.num,
+    })
     if (demo.remark) state.remarks.set(cartId, demo.remark)
   }
   // The sizes behind the seeded orders' lines, found by goods name and size name.
@@ -242,7 +256,13 @@ function purchaseItems(req, ctx, memberId) {
     for (const line of lines) {
       const found = findSpec(ctx.db, line.specCode)
       if (!found) return fail(404, '商品已下架')
-      items.push({ ...found, num: line.num, remark: stateOf(ctx).remarks.get(line.cartId) ?? '', transActivityId: line.transActivityId, cartId: line.cartId })
+      items.push({
+        ...found,
+        num: line.num,
+        remark: stateOf(ctx).remarks.get(line.cartId) ?? '',
+        transActivityId: line.transActivityId,
+        cartId: line.cartId,
+      })
     }
   } else {
     const activity = ctx.db.activities.find((a) => a.activityId === req.text('activityId'))
@@ -284,7 +304,14 @@ const orderView = (o) => {
 }
 
 /** @param {Address} a @returns {OrderAddress} */
-const orderAddress = (a) => ({ name: a.name, phone: a.phone, province: a.province, city: a.city, county: a.county, address: a.address })
+const orderAddress = (a) => ({
+  name: a.name,
+  phone: a.phone,
+  province: a.province,
+  city: a.city,
+  county: a.county,
+  address: a.address,
+})
 
 /**
  * The member's order named by `orderId` (not one they removed), or a refusal.
@@ -457,7 +484,13 @@ export const routes = {
     const addressId = req.text('addressId')
     const receive = own.find((a) => a.addressId === addressId)
     if (addressId !== '' && !receive) return fail(404, '收货地址不存在')
-    return ok(priceOf(items, receive, own.find((a) => a.isDefault)))
+    return ok(
+      priceOf(
+        items,
+        receive,
+        own.find((a) => a.isDefault),
+      ),
+    )
   },
 
   'POST /order/submit': (req, ctx) => {
@@ -474,7 +507,11 @@ export const routes = {
     if (payMethod !== 'Wechat' && payMethod !== 'Alipay') return fail(400, '请选择支付方式')
     const items = purchaseItems(req, ctx, member.memberId)
     if (!Array.isArray(items)) return items
-    const price = priceOf(items, receive, own.find((a) => a.isDefault))
+    const price = priceOf(
+      items,
+      receive,
+      own.find((a) => a.isDefault),
+    )
     const orderId = String(Math.max(880000, ...ctx.db.orders.map((o) => Number(o.orderId) || 0)) + 1)
     const brands = [...new Set(items.map((item) => item.activity.brandName))]
     /** @type {Order} */
@@ -507,7 +544,10 @@ export const routes = {
     }
     const ordered = new Set(items.map((item) => item.cartId).filter(Boolean))
     ctx.db.carts = ctx.db.carts.filter((c) => !ordered.has(c.cartId))
-    state.lineSpecs.set(orderId, items.map((item) => ({ specCode: item.spec.code, num: item.num })))
+    state.lineSpecs.set(
+      orderId,
+      items.map((item) => ({ specCode: item.spec.code, num: item.num })),
+    )
     ctx.db.orders.unshift(order)
     return ok(orderId, '下单成功')
   },
@@ -539,7 +579,9 @@ export const routes = {
     if (!req.member) return NOT_SIGNED_IN
     const statuses = ORDER_TABS[req.text('identity') || 'all']
     if (!statuses) return fail(400, '未知的订单状态')
-    const rows = visibleOrders(ctx, req.member.memberId).filter((o) => statuses.length === 0 || statuses.includes(o.status))
+    const rows = visibleOrders(ctx, req.member.memberId).filter(
+      (o) => statuses.length === 0 || statuses.includes(o.status),
+    )
     return paged(req, rows.map(orderView))
   },
 
@@ -551,7 +593,16 @@ export const routes = {
     if (words.length === 0) return ok([])
     const rows = visibleOrders(ctx, req.member.memberId).filter((o) => {
       const barcodes = (lineSpecs.get(o.orderId) ?? []).filter((l) => l.specCode).map((l) => barcodeOf(l.specCode))
-      const text = [o.orderId, o.brandName, o.receive.name, o.receive.phone, ...o.goodsList.map((g) => g.goodsName), ...barcodes].join(' ').toLowerCase()
+      const text = [
+        o.orderId,
+        o.brandName,
+        o.receive.name,
+        o.receive.phone,
+        ...o.goodsList.map((g) => g.goodsName),
+        ...barcodes,
+      ]
+        .join(' ')
+        .toLowerCase()
       return words.every((w) => text.includes(w))
     })
     return paged(req, rows.map(orderView))

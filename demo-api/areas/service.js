@@ -74,7 +74,9 @@ function reviewsFor(status, created, hasAgent, rejection, byPlatform) {
   const agentDate = formatTime(created + 6 * HOUR)
   const sysDate = formatTime(created + DAY)
   const refundDate = formatTime(created + 2 * DAY)
-  const agreed = hasAgent ? { agentAuditStaus: '同意', agentAuditDate: agentDate } : { agentAuditStaus: '', agentAuditDate: '' }
+  const agreed = hasAgent
+    ? { agentAuditStaus: '同意', agentAuditDate: agentDate }
+    : { agentAuditStaus: '', agentAuditDate: '' }
   const none = { agentAuditReason: '', sysAuditReason: '', sysAuditDate: '', refundDate: '' }
   switch (status) {
     case '待处理':
@@ -91,7 +93,13 @@ function reviewsFor(status, created, hasAgent, rejection, byPlatform) {
     case '已驳回':
       return byPlatform || !hasAgent
         ? { ...none, ...agreed, sysAuditStaus: '驳回', sysAuditReason: rejection, sysAuditDate: sysDate }
-        : { ...none, agentAuditStaus: '驳回', agentAuditReason: rejection, agentAuditDate: agentDate, sysAuditStaus: '待处理' }
+        : {
+            ...none,
+            agentAuditStaus: '驳回',
+            agentAuditReason: rejection,
+            agentAuditDate: agentDate,
+            sysAuditStaus: '待处理',
+          }
     default:
       return { ...none, ...agreed, sysAuditStaus: '待处理' }
   }
@@ -125,7 +133,8 @@ const linesOf = (order, count) =>
  */
 function seedRequests(db) {
   const [vip, direct, indirect] = db.members
-  const completed = (/** @type {Member} */ m) => db.orders.filter((o) => o.memberId === m.memberId && o.status === '已完成')
+  const completed = (/** @type {Member} */ m) =>
+    db.orders.filter((o) => o.memberId === m.memberId && o.status === '已完成')
   /** @type {RefundRequest[]} */
   const requests = []
   let created = db.startTime
@@ -275,7 +284,10 @@ function serviceTab(req, list, db) {
   const identity = req.text('identity') || 'all'
   if (identity !== 'all' && !(identity in SERVICE_TABS)) return fail(400, '未知的售后状态')
   const rows = identity === 'all' ? list : list.filter((r) => SERVICE_TABS[identity].includes(r.status))
-  return paged(req, rows.map((r) => rowView(r, db)))
+  return paged(
+    req,
+    rows.map((r) => rowView(r, db)),
+  )
 }
 
 /**
@@ -343,7 +355,11 @@ export const routes = {
   'GET /order/service/query': (req, ctx) => {
     if (!req.member) return NOT_SIGNED_IN
     const memberId = req.member.memberId
-    return serviceTab(req, state(ctx.db).requests.filter((r) => r.memberId === memberId), ctx.db)
+    return serviceTab(
+      req,
+      state(ctx.db).requests.filter((r) => r.memberId === memberId),
+      ctx.db,
+    )
   },
 
   // The requests of a VIP member's customers, which that member reviews as agent.
@@ -351,7 +367,11 @@ export const routes = {
     if (!req.member) return NOT_SIGNED_IN
     const member = req.member
     if (member.type !== 'VIP会员') return fail(403, '仅VIP会员可处理售后')
-    return serviceTab(req, state(ctx.db).requests.filter((r) => r.agentId === member.memberId), ctx.db)
+    return serviceTab(
+      req,
+      state(ctx.db).requests.filter((r) => r.agentId === member.memberId),
+      ctx.db,
+    )
   },
 
   // What the request form of a completed order offers: the month's quota and the order's lines.
@@ -396,14 +416,16 @@ export const routes = {
       lines.push({ ...structuredClone(line), num, lineNo })
     }
     const images = req.query.images ?? []
-    if (!Array.isArray(images) || images.some((p) => typeof p !== 'string' || !p.startsWith('/'))) return fail(400, '凭证图片有误')
+    if (!Array.isArray(images) || images.some((p) => typeof p !== 'string' || !p.startsWith('/')))
+      return fail(400, '凭证图片有误')
     if (images.length > MAX_IMAGES) return fail(400, `凭证最多${MAX_IMAGES}张`)
     const reason = req.text('reason')
     if (reason.length > MAX_REASON) return fail(400, `退款理由不能超过${MAX_REASON}字`)
     if (type === DEFECT && images.length === 0) return fail(400, '请上传凭证')
     if (type === DEFECT && reason === '') return fail(400, '请填写原因')
     const { requests } = state(ctx.db)
-    if (type === NO_REASON && residueOf(requests, member.memberId, ctx.now()) === 0) return fail(400, '本月无理由退款次数已用完')
+    if (type === NO_REASON && residueOf(requests, member.memberId, ctx.now()) === 0)
+      return fail(400, '本月无理由退款次数已用完')
 
     const hasAgent = member.type !== 'VIP会员'
     const serviceId = String(Math.max(90000, ...requests.map((r) => Number(r.serviceId) || 0)) + 1)

@@ -78,7 +78,16 @@ function seedTrade(db) {
   const cards = []
   /** @param {import('../seed.js').Member} member @param {string} bank @param {string} contact @param {string} number @param {string} type */
   const addCard = (member, bank, contact, number, type) => {
-    const card = { bankId: String(61001 + cards.length), memberId: member.memberId, logo: logoOf(bank), name: bank, contact, number, type, phone: member.phone }
+    const card = {
+      bankId: String(61001 + cards.length),
+      memberId: member.memberId,
+      logo: logoOf(bank),
+      name: bank,
+      contact,
+      number,
+      type,
+      phone: member.phone,
+    }
     cards.push(card)
     return card
   }
@@ -102,7 +111,15 @@ function seedTrade(db) {
       const card = k % 3 === 2 ? cmb : icbc
       const status = back === 0 && k === 0 ? '审核中' : k % 5 === 4 ? '已驳回' : '已到账'
       const amount = 10000 + ((k * 3 + back * 7) % 9) * 5050
-      trades.push({ tradeId: String(71001 + trades.length), memberId: vip.memberId, bankId: card.bankId, number: card.number, status, cents: amount, time: Math.round(last - (k + 1) * step) })
+      trades.push({
+        tradeId: String(71001 + trades.length),
+        memberId: vip.memberId,
+        bankId: card.bankId,
+        number: card.number,
+        status,
+        cents: amount,
+        time: Math.round(last - (k + 1) * step),
+      })
     }
   }
   addMonth(0, 12)
@@ -111,7 +128,15 @@ function seedTrade(db) {
   addMonth(3, 1)
   addMonth(5, 2)
   // a withdrawal of the indirect customer in an earlier month
-  trades.push({ tradeId: String(71001 + trades.length), memberId: indirect.memberId, bankId: cards[3].bankId, number: cards[3].number, status: '已到账', cents: 5000, time: T - 40 * DAY })
+  trades.push({
+    tradeId: String(71001 + trades.length),
+    memberId: indirect.memberId,
+    bankId: cards[3].bankId,
+    number: cards[3].number,
+    status: '已到账',
+    cents: 5000,
+    time: T - 40 * DAY,
+  })
   return { cards, trades }
 }
 
@@ -119,10 +144,23 @@ function seedTrade(db) {
 const tradeState = (db) => areaState(db, 'trade', seedTrade)
 
 /** @param {Withdrawal} w */
-const record = (w) => ({ tradeId: w.tradeId, status: w.status, number: w.number, createDate: formatTime(w.time), amount: w.cents / 100 })
+const record = (w) => ({
+  tradeId: w.tradeId,
+  status: w.status,
+  number: w.number,
+  createDate: formatTime(w.time),
+  amount: w.cents / 100,
+})
 
 /** @param {BankCard} c */
-const cardRecord = (c) => ({ bankId: c.bankId, logo: c.logo, name: c.name, contact: c.contact, number: c.number, type: c.type })
+const cardRecord = (c) => ({
+  bankId: c.bankId,
+  logo: c.logo,
+  name: c.name,
+  contact: c.contact,
+  number: c.number,
+  type: c.type,
+})
 
 /**
  * The withdrawals of a member in one month ("YYYY-MM"), newest first.
@@ -143,7 +181,9 @@ export const routes = {
     if (!req.member) return NOT_SIGNED_IN
     const memberId = req.member.memberId
     // the card added last comes first
-    const own = tradeState(ctx.db).cards.filter((c) => c.memberId === memberId).reverse()
+    const own = tradeState(ctx.db)
+      .cards.filter((c) => c.memberId === memberId)
+      .reverse()
     return paged(req, own.map(cardRecord))
   },
 
@@ -164,7 +204,16 @@ export const routes = {
     const state = tradeState(ctx.db)
     const memberId = req.member.memberId
     if (state.cards.some((c) => c.memberId === memberId && c.number === number)) return fail(400, '该银行卡已添加')
-    state.cards.push({ bankId: String(61001 + state.cards.length), memberId, logo: logoOf(name), name, contact, number, type, phone })
+    state.cards.push({
+      bankId: String(61001 + state.cards.length),
+      memberId,
+      logo: logoOf(name),
+      name,
+      contact,
+      number,
+      type,
+      phone,
+    })
     return ok(undefined, '银行卡添加成功')
   },
 
@@ -181,7 +230,15 @@ export const routes = {
     if (amount > cents(balance)) return fail(400, '交易金额不能大于余额')
     if (cents(balance) - amount < cents(limitBalance)) return fail(400, '提现后余额不得低于保留金额')
     member.money.balance = (cents(balance) - amount) / 100
-    state.trades.push({ tradeId: String(71001 + state.trades.length), memberId: member.memberId, bankId: card.bankId, number: card.number, status: '审核中', cents: amount, time: ctx.now() })
+    state.trades.push({
+      tradeId: String(71001 + state.trades.length),
+      memberId: member.memberId,
+      bankId: card.bankId,
+      number: card.number,
+      status: '审核中',
+      cents: amount,
+      time: ctx.now(),
+    })
     return ok(undefined, '提现申请已提交')
   },
 

@@ -113,7 +113,10 @@ function allSales(ctx) {
   const state = stateOf(ctx)
   const placed = ctx.db.orders.flatMap((order) => {
     const transActivityId = /** @type {{ transActivityId?: unknown }} */ (order).transActivityId
-    const forward = typeof transActivityId === 'string' && transActivityId !== '' ? state.forwards.find((f) => f.transActivityId === transActivityId) : undefined
+    const forward =
+      typeof transActivityId === 'string' && transActivityId !== ''
+        ? state.forwards.find((f) => f.transActivityId === transActivityId)
+        : undefined
     if (!forward) return []
     const activity = ctx.db.activities.find((a) => a.activityId === forward.activityId)
     const buyer = ctx.db.members.find((m) => m.memberId === order.memberId)
@@ -128,7 +131,12 @@ function allSales(ctx) {
       lines: order.goodsList.map((line) => {
         const goods = activity?.goods.find((g) => g.name === line.goodsName)
         const fee = goods ? goods.agentPrice + forward.addPrice : 0
-        return { goodsName: line.goodsName, salePrice: line.salePrice, num: line.num, commission: money(fee * line.num) }
+        return {
+          goodsName: line.goodsName,
+          salePrice: line.salePrice,
+          num: line.num,
+          commission: money(fee * line.num),
+        }
       }),
     }
     return [sale]
@@ -153,7 +161,12 @@ function span(kind, text) {
   const start = chinaTime(year, month, day)
   const p = chinaParts(start)
   if (p.year !== year || p.month !== month || p.day !== day) return null
-  const end = kind === 'day' ? chinaTime(year, month, day + 1) : kind === 'month' ? chinaTime(year, month + 1) : chinaTime(year + 1, 1)
+  const end =
+    kind === 'day'
+      ? chinaTime(year, month, day + 1)
+      : kind === 'month'
+        ? chinaTime(year, month + 1)
+        : chinaTime(year + 1, 1)
   return [start, end]
 }
 
@@ -226,7 +239,10 @@ const forwardList = (kind, param) => (req, ctx) => {
       ...counted,
     })
   }
-  return paged(req, [...groups.values()].map(({ latest: _latest, ...group }) => group))
+  return paged(
+    req,
+    [...groups.values()].map(({ latest: _latest, ...group }) => group),
+  )
 }
 
 /**
@@ -261,7 +277,11 @@ function statisticsOf(ctx, memberId, within) {
 export function memberFigures(ctx, member) {
   if (member.type !== 'VIP会员') return { monthAmount: 0, monthProfit: 0, dayProfit: 0 }
   const now = formatTime(ctx.now())
-  const month = statisticsOf(ctx, member.memberId, /** @type {[number, number]} */ (span('month', now.slice(0, 7)))).totals
+  const month = statisticsOf(
+    ctx,
+    member.memberId,
+    /** @type {[number, number]} */ (span('month', now.slice(0, 7))),
+  ).totals
   const day = statisticsOf(ctx, member.memberId, /** @type {[number, number]} */ (span('day', now.slice(0, 10)))).totals
   return { monthAmount: month.orderAmount, monthProfit: month.orderCommission, dayProfit: day.orderCommission }
 }
@@ -375,14 +395,35 @@ function shareCard(activity, forward) {
   if (forward.kind === 'goods') {
     const goods = /** @type {Goods} */ (activity.goods.find((g) => g.code === forward.code))
     const single = forward.method === '单图'
-    const picture = forward.isBuy ? (single ? goods.shareSingleBuyPic : goods.shareMultipleBuyPic) : single ? goods.shareSinglePic : goods.shareMultiplePic
-    return { ...base, name: goods.name, introduction: `特卖价 ¥${money(goods.salePrice + forward.addPrice)}`, thumbnail: picture }
+    const picture = forward.isBuy
+      ? single
+        ? goods.shareSingleBuyPic
+        : goods.shareMultipleBuyPic
+      : single
+        ? goods.shareSinglePic
+        : goods.shareMultiplePic
+    return {
+      ...base,
+      name: goods.name,
+      introduction: `特卖价 ¥${money(goods.salePrice + forward.addPrice)}`,
+      thumbnail: picture,
+    }
   }
   if (forward.kind === 'selectivity') {
     const first = activity.goods.find((g) => g.code === forward.codes[0])
-    return { ...base, name: `${activity.brandName} 精选${forward.codes.length}款`, introduction: `${activity.obscure}，精选好物限时特卖`, thumbnail: first?.thumbnail ?? activity.thumbnail }
+    return {
+      ...base,
+      name: `${activity.brandName} 精选${forward.codes.length}款`,
+      introduction: `${activity.obscure}，精选好物限时特卖`,
+      thumbnail: first?.thumbnail ?? activity.thumbnail,
+    }
   }
-  return { ...base, name: activity.name, introduction: `${activity.obscure}，${activity.goods.length}款商品限时特卖`, thumbnail: activity.thumbnail }
+  return {
+    ...base,
+    name: activity.name,
+    introduction: `${activity.obscure}，${activity.goods.length}款商品限时特卖`,
+    thumbnail: activity.thumbnail,
+  }
 }
 
 /** @type {Record<string, Handler>} */
@@ -458,7 +499,10 @@ export const routes = {
     })
     const key = sort === 'saleAmount' ? 'orderAmount' : sort === 'orderNum' ? 'orderNum' : 'visitNum'
     rows.sort((a, b) => (direction === 'ASC' ? a.row[key] - b.row[key] : b.row[key] - a.row[key]) || a.added - b.added)
-    return paged(req, rows.map(({ row: { visitNum: _views, ...row } }) => row))
+    return paged(
+      req,
+      rows.map(({ row: { visitNum: _views, ...row } }) => row),
+    )
   },
 
   // A customer opened a forward link in the web edition.
@@ -502,13 +546,16 @@ function seedState(db) {
   const monthStart = startOf('month', T)
   const yearStart = startOf('year', T)
   /** A moment `share` (0 to 1) of the way from `from` to the seeding moment, at least a minute before it. */
-  const between = (/** @type {number} */ from, /** @type {number} */ share) => Math.min(T - MINUTE, from + Math.floor((T - from) * share))
+  const between = (/** @type {number} */ from, /** @type {number} */ share) =>
+    Math.min(T - MINUTE, from + Math.floor((T - from) * share))
 
   const running = db.activities.filter((a) => a.stage === 'running')
   const coming = db.activities.filter((a) => a.stage === 'coming')
   const ended = db.activities.filter((a) => a.stage === 'ended' && a.goods.length > 0)
   const buyers = [
-    ...db.members.filter((m) => m.memberId !== vip.memberId && m.type !== 'VIP会员').map((m) => ({ nickName: m.nickName, avatar: m.avatar })),
+    ...db.members
+      .filter((m) => m.memberId !== vip.memberId && m.type !== 'VIP会员')
+      .map((m) => ({ nickName: m.nickName, avatar: m.avatar })),
     { nickName: '小鹿', avatar: picture.avatar(2) },
     { nickName: '', avatar: '' },
     { nickName: '周周', avatar: '' },
@@ -561,18 +608,32 @@ function seedState(db) {
     })
   }
   /** `count` moments spread from `from` to the seeding moment. */
-  const spread = (/** @type {number} */ from, /** @type {number} */ count) => Array.from({ length: count }, (_, k) => between(from, (k + 0.5) / count))
+  const spread = (/** @type {number} */ from, /** @type {number} */ count) =>
+    Array.from({ length: count }, (_, k) => between(from, (k + 0.5) / count))
 
   // Today: a brand forward with a markup and its second forward, a selective one, a goods one, one
   // of a sale that has ended since, one of a sale still to come.
   const first = add(running[0], { addPrice: 10 }, between(dayStart, 0.2), spread(dayStart, 9))
   sell(first, spread(dayStart, 4))
   add(running[0], { isBuy: false }, between(dayStart, 0.9), spread(dayStart, 2))
-  const chosen = add(running[1], { kind: 'selectivity', codes: running[1].goods.slice(0, 3).map((g) => g.code), addPrice: 5 }, between(dayStart, 0.4), spread(dayStart, 5))
+  const chosen = add(
+    running[1],
+    { kind: 'selectivity', codes: running[1].goods.slice(0, 3).map((g) => g.code), addPrice: 5 },
+    between(dayStart, 0.4),
+    spread(dayStart, 5),
+  )
   sell(chosen, spread(dayStart, 3))
-  add(running[2], { kind: 'goods', code: running[2].goods[0].code, method: '单图', isBuy: false }, between(dayStart, 0.6), spread(dayStart, 3))
+  add(
+    running[2],
+    { kind: 'goods', code: running[2].goods[0].code, method: '单图', isBuy: false },
+    between(dayStart, 0.6),
+    spread(dayStart, 3),
+  )
   if (ended[0]) {
-    const old = add(ended[0], { addPrice: 8 }, ended[0].start + HOUR, [...spread(ended[0].start, 4).filter((t) => t < ended[0].end), ...spread(dayStart, 1)])
+    const old = add(ended[0], { addPrice: 8 }, ended[0].start + HOUR, [
+      ...spread(ended[0].start, 4).filter((t) => t < ended[0].end),
+      ...spread(dayStart, 1),
+    ])
     sell(old, [Math.min(ended[0].end - HOUR, T - MINUTE)])
   }
   if (coming[0]) add(coming[0], { isBuy: false }, between(dayStart, 0.7), [])
@@ -582,7 +643,12 @@ function seedState(db) {
     const activity = running[3 + i]
     if (!activity) break
     const made = between(monthStart, (i + 0.5) / 13)
-    const forward = add(activity, { addPrice: i % 3 === 0 ? 0 : 6 + i, isBuy: i % 4 !== 3 }, made, spread(made, 2 + (i % 5)))
+    const forward = add(
+      activity,
+      { addPrice: i % 3 === 0 ? 0 : 6 + i, isBuy: i % 4 !== 3 },
+      made,
+      spread(made, 2 + (i % 5)),
+    )
     if (forward.isBuy) sell(forward, spread(made, 1 + (i % 3)))
   }
   // Earlier this year, and last year.

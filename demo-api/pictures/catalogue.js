@@ -19,7 +19,18 @@ export const PALETTES = [
 ]
 
 /** The kinds of goods the demo sells, one drawing each. */
-export const KINDS = /** @type {const} */ (['tee', 'jeans', 'down', 'shirt', 'sneaker', 'knit', 'trench', 'backpack', 'hoodie', 'skirt'])
+export const KINDS = /** @type {const} */ ([
+  'tee',
+  'jeans',
+  'down',
+  'shirt',
+  'sneaker',
+  'knit',
+  'trench',
+  'backpack',
+  'hoodie',
+  'skirt',
+])
 /** @typedef {typeof KINDS[number]} Kind */
 
 /** The number of brand logos and of sale pictures; brands take them in turn. */
@@ -85,7 +96,8 @@ export function allPictures() {
   for (const kind of KINDS) {
     PALETTES.forEach((_, p) => add('goods', picture.goods(kind, p), SIZES.goods, [kind, p]))
     for (const layout of /** @type {const} */ (['single', 'multiple'])) {
-      for (const buy of [false, true]) add('poster', picture.poster(kind, layout, buy), SIZES.poster, [kind, layout, buy])
+      for (const buy of [false, true])
+        add('poster', picture.poster(kind, layout, buy), SIZES.poster, [kind, layout, buy])
     }
   }
   for (let i = 0; i < LOGO_COUNT; i++) add('logo', picture.logo(i), SIZES.logo, [i])

@@ -52,15 +52,29 @@ function goodsShapes(kind, c) {
       ].join('')
     case 'down':
       return [
-        body('M36 14 L44 11 L50 15 L56 11 L64 14 L80 24 Q87 50 86 80 L75 81.5 L72 45 L72 86 Q50 90 28 86 L28 45 L25 81.5 L14 80 Q13 50 20 24 Z'),
+        body(
+          'M36 14 L44 11 L50 15 L56 11 L64 14 L80 24 Q87 50 86 80 L75 81.5 L72 45 L72 86 Q50 90 28 86 L28 45 L25 81.5 L14 80 Q13 50 20 24 Z',
+        ),
         part('M41 8 L59 8 L59.5 15 L50 17.5 L40.5 15 Z', c.dark),
-        line('M28 30 Q50 33 72 30 M28 42 Q50 45 72 42 M28 54 Q50 57 72 54 M28 66 Q50 69 72 66 M28 78 Q50 81 72 78', c.dark, 0.8, 'opacity="0.45"'),
-        line('M18 40 Q21.5 41 25 40 M16 56 Q20 57 25 56 M15 70 Q20 71 25 70 M75 40 Q78.5 41 82 40 M75 56 Q80 57 84 56 M75 70 Q80 71 85 70', c.dark, 0.8, 'opacity="0.45"'),
+        line(
+          'M28 30 Q50 33 72 30 M28 42 Q50 45 72 42 M28 54 Q50 57 72 54 M28 66 Q50 69 72 66 M28 78 Q50 81 72 78',
+          c.dark,
+          0.8,
+          'opacity="0.45"',
+        ),
+        line(
+          'M18 40 Q21.5 41 25 40 M16 56 Q20 57 25 56 M15 70 Q20 71 25 70 M75 40 Q78.5 41 82 40 M75 56 Q80 57 84 56 M75 70 Q80 71 85 70',
+          c.dark,
+          0.8,
+          'opacity="0.45"',
+        ),
         line('M50 17.5 L50 87.5', c.dark, 0.9),
       ].join('')
     case 'shirt':
       return [
-        body('M36 16 L44 13 L50 20 L56 13 L64 16 L80 26 L86.5 76 L77.5 78 L71 43 L71 88 L29 88 L29 43 L22.5 78 L13.5 76 L20 26 Z'),
+        body(
+          'M36 16 L44 13 L50 20 L56 13 L64 16 L80 26 L86.5 76 L77.5 78 L71 43 L71 88 L29 88 L29 43 L22.5 78 L13.5 76 L20 26 Z',
+        ),
         part('M44 13 L50 20 L56 13 L58.5 17 L51.2 25.5 L50 22.5 L48.8 25.5 L41.5 17 Z', c.light),
         line('M50 23 L50 87.5', c.dark, 0.5, 'opacity="0.5"'),
         [31, 42, 53, 64, 75].map((y) => `<circle cx="50" cy="${y}" r="1.1" fill="${c.light}"/>`).join(''),
@@ -73,25 +87,50 @@ function goodsShapes(kind, c) {
         part('M12 64 Q11 52 20 50 L23 64 Z', c.dark),
         line('M30 58.5 Q50 52 72 58.5', c.light, 1.6),
         line('M45.5 43 L50 46.5 M49.5 40.5 L54 44 M53.5 38.5 L58 42 M57.5 37 L62 40.5', '#FFFFFF', 1.1),
-        part('M10 64 L92 64 L92 68 Q92 74.5 85 74.5 L17 74.5 Q10 74.5 10 68 Z', '#FAFAFA', 'stroke="#D6D6D6" stroke-width="0.6"'),
+        part(
+          'M10 64 L92 64 L92 68 Q92 74.5 85 74.5 L17 74.5 Q10 74.5 10 68 Z',
+          '#FAFAFA',
+          'stroke="#D6D6D6" stroke-width="0.6"',
+        ),
         line('M12 70 L90 70', '#D6D6D6', 0.5, stitch),
       ].join('')
     case 'knit':
       return [
-        body('M36 15 L43 13 Q50 19.5 57 13 L64 15 L80 25 Q86 50 85.5 79 L75.5 80 L72 45 L72 84 L28 84 L28 45 L24.5 80 L14.5 79 Q14 50 20 25 Z'),
+        body(
+          'M36 15 L43 13 Q50 19.5 57 13 L64 15 L80 25 Q86 50 85.5 79 L75.5 80 L72 45 L72 84 L28 84 L28 45 L24.5 80 L14.5 79 Q14 50 20 25 Z',
+        ),
         part('M43 13 Q50 19.5 57 13 L55.6 12.3 Q50 17.2 44.4 12.3 Z', c.dark),
-        part('M28 82 L72 82 L72 88.5 Q50 90.5 28 88.5 Z M14.5 77 L24.5 78 L24.3 83.5 L14.2 82.5 Z M85.5 77 L75.5 78 L75.7 83.5 L85.8 82.5 Z', c.dark),
+        part(
+          'M28 82 L72 82 L72 88.5 Q50 90.5 28 88.5 Z M14.5 77 L24.5 78 L24.3 83.5 L14.2 82.5 Z M85.5 77 L75.5 78 L75.7 83.5 L85.8 82.5 Z',
+          c.dark,
+        ),
         line('M50 22 Q54 27 50 32 Q46 37 50 42 Q54 47 50 52 Q46 57 50 62 Q54 67 50 72 Q46 77 50 81', c.light, 1.3),
         line('M41 24 L41 80 M59 24 L59 80', c.light, 0.6, stitch),
-        line('M31 83 L31 88.5 M35 83 L35 89 M39 83 L39 89 M43 83 L43 89.5 M47 83 L47 89.5 M53 83 L53 89.5 M57 83 L57 89.5 M61 83 L61 89 M65 83 L65 89 M69 83 L69 88.5', c.main, 0.6, 'opacity="0.6"'),
+        line(
+          'M31 83 L31 88.5 M35 83 L35 89 M39 83 L39 89 M43 83 L43 89.5 M47 83 L47 89.5 M53 83 L53 89.5 M57 83 L57 89.5 M61 83 L61 89 M65 83 L65 89 M69 83 L69 88.5',
+          c.main,
+          0.6,
+          'opacity="0.6"',
+        ),
       ].join('')
     case 'trench':
       return [
-        body('M36 10 L44 8 L50 22 L56 8 L64 10 L79 20 L86.5 72 L77.5 74 L71 40 L74.5 94 L25.5 94 L29 40 L22.5 74 L13.5 72 L21 20 Z'),
+        body(
+          'M36 10 L44 8 L50 22 L56 8 L64 10 L79 20 L86.5 72 L77.5 74 L71 40 L74.5 94 L25.5 94 L29 40 L22.5 74 L13.5 72 L21 20 Z',
+        ),
         part('M44 8 L50 22 L56 8 L60.5 11 L52.5 33 L50 29 L47.5 33 L39.5 11 Z', c.dark, 'opacity="0.8"'),
         part('M27.6 52 L72.4 52 L72.7 57 L27.3 57 Z', c.dark),
         part('M47 51 h6 v7 h-6 Z', 'none', `stroke="${c.light}" stroke-width="0.8"`),
-        [[44.5, 37], [55.5, 37], [44.5, 45], [55.5, 45], [44.5, 64], [55.5, 64]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.3" fill="${c.dark}"/>`).join(''),
+        [
+          [44.5, 37],
+          [55.5, 37],
+          [44.5, 45],
+          [55.5, 45],
+          [44.5, 64],
+          [55.5, 64],
+        ]
+          .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.3" fill="${c.dark}"/>`)
+          .join(''),
         line('M50 33 L50 93.5', c.dark, 0.5, 'opacity="0.5"'),
         part('M13.5 72 L22.5 74 L22.1 77 L13.1 75 Z M86.5 72 L77.5 74 L77.9 77 L86.9 75 Z', c.dark),
       ].join('')
@@ -109,19 +148,30 @@ function goodsShapes(kind, c) {
     case 'hoodie':
       return [
         part('M37 19 Q36.5 5 50 5 Q63.5 5 63 19 L57 23 Q50 18 43 23 Z', c.dark),
-        body('M36 16 L44 14 Q50 22 56 14 L64 16 L80 26 Q85.5 50 84.5 78 L75 79.5 L71 45 L71 88 L29 88 L29 45 L25 79.5 L15.5 78 Q14.5 50 20 26 Z'),
+        body(
+          'M36 16 L44 14 Q50 22 56 14 L64 16 L80 26 Q85.5 50 84.5 78 L75 79.5 L71 45 L71 88 L29 88 L29 45 L25 79.5 L15.5 78 Q14.5 50 20 26 Z',
+        ),
         part('M43.5 16 Q50 23.5 56.5 16 Q50 26 43.5 16 Z', c.dark),
         part('M37 61 L63 61 L67 77 L33 77 Z', c.dark, 'opacity="0.35"'),
         line('M47 22 L46 37 M53 22 L54 37', c.light, 1.1),
         `<circle cx="46" cy="38" r="1" fill="${c.light}"/><circle cx="54" cy="38" r="1" fill="${c.light}"/>`,
-        part('M29 84 L71 84 L71 88 L29 88 Z M15.5 75 L25 76.5 L24.7 80.5 L15.2 79 Z M84.5 75 L75 76.5 L75.3 80.5 L84.8 79 Z', c.dark, 'opacity="0.7"'),
+        part(
+          'M29 84 L71 84 L71 88 L29 88 Z M15.5 75 L25 76.5 L24.7 80.5 L15.2 79 Z M84.5 75 L75 76.5 L75.3 80.5 L84.8 79 Z',
+          c.dark,
+          'opacity="0.7"',
+        ),
       ].join('')
     case 'skirt':
       return [
         body('M36 23 L64 23 L83 84 Q50 91 17 84 Z'),
         part('M35.5 15 L64.5 15 L64.5 23.5 L35.5 23.5 Z', c.dark),
         `<circle cx="59.5" cy="19.2" r="1.4" fill="${c.light}"/>`,
-        line('M42 24 L31 86.5 M50 24 L50 88.5 M58 24 L69 86.5 M46 24 L40.5 87.8 M54 24 L59.5 87.8', c.dark, 0.6, 'opacity="0.4"'),
+        line(
+          'M42 24 L31 86.5 M50 24 L50 88.5 M58 24 L69 86.5 M46 24 L40.5 87.8 M54 24 L59.5 87.8',
+          c.dark,
+          0.6,
+          'opacity="0.4"',
+        ),
         line('M19 81.5 Q50 88 81 81.5', c.light, 0.6, stitch),
       ].join('')
   }
@@ -201,7 +251,9 @@ function posterPicture(size, kind, layout, buy) {
       const x = (k % 2) * 37.5
       const y = Math.floor(k / 2) * 37.5
       const ck = palette(p + k)
-      photos += `<rect x="${x + 0.5}" y="${y + 0.5}" width="36.5" height="36.5" fill="${ck.ground}"/>` + goodsAt(kind, ck, x + 18.75, y + 18.75, 0.32)
+      photos +=
+        `<rect x="${x + 0.5}" y="${y + 0.5}" width="36.5" height="36.5" fill="${ck.ground}"/>` +
+        goodsAt(kind, ck, x + 18.75, y + 18.75, 0.32)
     })
   }
   let band = `<rect y="75" width="${w}" height="25" fill="${c.main}"/>`
@@ -216,7 +268,8 @@ function posterPicture(size, kind, layout, buy) {
       for (let q = 0; q < 9; q++) {
         const corner = (r < 3 && q < 3) || (r < 3 && q > 5) || (r > 5 && q < 3)
         const on = corner ? !((r === 1 || r === 7) && (q === 1 || q === 7)) : rnd() > 0.5
-        if (on) code += `<rect x="${(53 + q * cell).toFixed(2)}" y="${(79 + r * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}" fill="#222222"/>`
+        if (on)
+          code += `<rect x="${(53 + q * cell).toFixed(2)}" y="${(79 + r * cell).toFixed(2)}" width="${cell.toFixed(2)}" height="${cell.toFixed(2)}" fill="#222222"/>`
       }
     }
     band += code
@@ -240,11 +293,19 @@ function logoPicture(size, i) {
     `<circle cx="50" cy="50" r="24" fill="none" stroke="${white}" stroke-width="6"/><circle cx="50" cy="50" r="9" fill="${white}"/>`,
     `<path d="M28 74 L28 50 A22 22 0 0 1 72 50 L72 74" fill="none" stroke="${white}" stroke-width="7"/>`,
     `<path d="M50 22 Q70 48 70 58 A20 20 0 0 1 30 58 Q30 48 50 22 Z" fill="${white}"/>`,
-    [0, 90, 180, 270].map((r) => `<ellipse cx="50" cy="36" rx="9" ry="14" fill="${white}" transform="rotate(${r} 50 50)"/>`).join('') + `<circle cx="50" cy="50" r="6" fill="${c.main}"/>`,
+    [0, 90, 180, 270]
+      .map((r) => `<ellipse cx="50" cy="36" rx="9" ry="14" fill="${white}" transform="rotate(${r} 50 50)"/>`)
+      .join('') + `<circle cx="50" cy="50" r="6" fill="${c.main}"/>`,
     `<path d="M20 72 L40 38 L52 56 L62 44 L80 72 Z" fill="${white}"/><circle cx="66" cy="30" r="6" fill="${white}"/>`,
     `<rect x="32" y="32" width="36" height="36" fill="none" stroke="${white}" stroke-width="5" transform="rotate(45 50 50)"/><rect x="38" y="38" width="24" height="24" fill="${white}"/>`,
   ]
-  return svg(size, 100, 100, `<rect width="100" height="100" fill="${c.ground}"/><circle cx="50" cy="50" r="48" fill="${c.main}"/>` + emblems[i % emblems.length])
+  return svg(
+    size,
+    100,
+    100,
+    `<rect width="100" height="100" fill="${c.ground}"/><circle cx="50" cy="50" r="48" fill="${c.main}"/>` +
+      emblems[i % emblems.length],
+  )
 }
 
 /**
@@ -270,7 +331,11 @@ function salePicture(size, i) {
     w,
     h,
     ground +
-      row.map((x, k) => goodsAt(kinds[k], palette(i + k), x, k % 2 ? 31 : 30, kinds[k] === 'sneaker' ? 0.5 : 0.52, [-4, 3, -2, 4][k])).join(''),
+      row
+        .map((x, k) =>
+          goodsAt(kinds[k], palette(i + k), x, k % 2 ? 31 : 30, kinds[k] === 'sneaker' ? 0.5 : 0.52, [-4, 3, -2, 4][k]),
+        )
+        .join(''),
   )
 }
 
@@ -278,7 +343,13 @@ function salePicture(size, i) {
 function mix(a, b, t) {
   const parts = (/** @type {string} */ hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
   const [x, y] = [parts(a), parts(b)]
-  return `#${x.map((v, i) => Math.round(v + (y[i] - v) * t).toString(16).padStart(2, '0')).join('')}`
+  return `#${x
+    .map((v, i) =>
+      Math.round(v + (y[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`
 }
 
 /**
@@ -385,7 +456,9 @@ function avatarPicture(size, i) {
 
 /** A bank's mark: its colour and a plain emblem. @param {number[]} size @param {import('./catalogue.js').BankKey} key */
 function bankPicture(size, key) {
-  const colour = { icbc: '#C7000B', ccb: '#0B4EA2', cmb: '#D4101E', abc: '#00876A', boc: '#B3182A', bocom: '#1B4E8C' }[key]
+  const colour = { icbc: '#C7000B', ccb: '#0B4EA2', cmb: '#D4101E', abc: '#00876A', boc: '#B3182A', bocom: '#1B4E8C' }[
+    key
+  ]
   const white = '#FFFFFF'
   const emblem = {
     icbc: `<circle cx="50" cy="50" r="26" fill="none" stroke="${white}" stroke-width="7"/><rect x="39" y="39" width="22" height="22" fill="${white}"/>`,
@@ -395,7 +468,12 @@ function bankPicture(size, key) {
     boc: `<circle cx="50" cy="50" r="27" fill="none" stroke="${white}" stroke-width="7"/><rect x="40" y="40" width="20" height="20" rx="2" fill="${white}"/>`,
     bocom: `<rect x="28" y="28" width="44" height="44" rx="4" fill="none" stroke="${white}" stroke-width="7"/><path d="M40 50 L60 50" stroke="${white}" stroke-width="7" stroke-linecap="round"/>`,
   }[key]
-  return svg(size, 100, 100, `<rect width="100" height="100" fill="#FFFFFF"/><circle cx="50" cy="50" r="48" fill="${colour}"/>` + emblem)
+  return svg(
+    size,
+    100,
+    100,
+    `<rect width="100" height="100" fill="#FFFFFF"/><circle cx="50" cy="50" r="48" fill="${colour}"/>` + emblem,
+  )
 }
 
 /** A parcel as a customer photographs it: an opened box with the goods inside. @param {number[]} size */
@@ -437,7 +515,9 @@ async function main() {
   for (const name of readdirSync(OUT)) if (!wanted.has(name)) rmSync(join(OUT, name))
   let total = 0
   for (const { path, size, what, args } of pictures) {
-    const draw = /** @type {(size: number[], ...args: any[]) => string} */ (DRAWINGS[/** @type {keyof typeof DRAWINGS} */ (what)])
+    const draw = /** @type {(size: number[], ...args: any[]) => string} */ (
+      DRAWINGS[/** @type {keyof typeof DRAWINGS} */ (what)]
+    )
     const bytes = await sharp(Buffer.from(draw(size, ...args)))
       .resize(size[0], size[1], { fit: 'cover' })
       .webp({ quality: 76, effort: 6, smartSubsample: true })

@@ -39,7 +39,11 @@ describe('paged list', () => {
     list.refreshDataList()
     expect(list.status.value).toBe('loading')
     expect(calls[0].url).toBe('/activity/hot')
-    expect(Object.entries(calls[0].params)).toEqual([['keywords', 'a&b c'], ['size', 10], ['page', 1]])
+    expect(Object.entries(calls[0].params)).toEqual([
+      ['keywords', 'a&b c'],
+      ['size', 10],
+      ['page', 1],
+    ])
     calls[0].answer(ok(rows(1, 10)))
     expect(list.status.value).toBe('more')
     list.loadDataList()

@@ -52,7 +52,11 @@ export function useRevealedRows<T>(list: Ref<T[]>, options: RevealOptions = {}) 
     list,
     (now, before) => {
       const appended =
-        shown.value > 0 && now.length > before.length && before.length > 0 && now[0] === before[0] && now[before.length - 1] === before[before.length - 1]
+        shown.value > 0 &&
+        now.length > before.length &&
+        before.length > 0 &&
+        now[0] === before[0] &&
+        now[before.length - 1] === before[before.length - 1]
       if (!appended) {
         cancel()
         shown.value = now.length

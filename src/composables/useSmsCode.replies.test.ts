@@ -54,59 +54,67 @@ function mountForm(countAfterToast: boolean) {
 }
 
 const phone = fc.stringMatching(/^1[3-9]\d{9}$/)
-const typedCode = fc.oneof(fc.stringMatching(/^\d{0,6}$/), fc.string({ maxLength: 6 }), anyText.map((t) => t.slice(0, 6)))
+const typedCode = fc.oneof(
+  fc.stringMatching(/^\d{0,6}$/),
+  fc.string({ maxLength: 6 }),
+  anyText.map((t) => t.slice(0, 6)),
+)
 
 describe.each([
   ['the sign-in form', false, 700],
   ['the phone bind form (countdown after the toast)', true, 300],
 ])('%s against any send reply', (_name, countAfterToast, runs) => {
-  it(`${runs} sends: typed text kept, the message shown, the control ready again or counting`, { timeout: FUZZ_TIMEOUT }, async ({ signal }) => {
-    const console = watchConsole()
-    await fc.assert(
-      fc.asyncProperty(phone, typedCode, serverReply(), async (typedPhone, code, result) => {
-        // A run that outlives its test (cut off by the runner) would drive the fake clock and the
-        // fake platform of the next test: it stops here instead.
-        signal.throwIfAborted()
-        fake.requests.length = 0
-        fake.toasts.length = 0
-        const form = mountForm(countAfterToast)
-        try {
-          await form.type('phone', typedPhone)
-          await form.type('code', code)
-          await form.tap()
-          expect(fake.requests).toHaveLength(1)
-          expect(Object.fromEntries(fake.requests[0].params).phone).toBe(typedPhone)
-          expect(fake.toasts.map((t) => t.title)).toEqual(['发送中...'])
-          fake.requests[0].answer(result)
-          await nextTick()
-          const reply = expectedReply(result)
-          const want = { ok: reply.code === 200, msg: reply.msg }
-          expect(fake.toasts.at(-1)).toMatchObject({ title: want.msg, icon: 'none' })
-          expect([form.field('phone'), form.field('code')]).toEqual([typedPhone, code])
-          expect(form.label()).toBe(DEFAULT_BTN_CODE)
-          // a second tap now sends again only after a refusal
-          await form.tap()
-          expect(fake.requests).toHaveLength(want.ok ? 1 : 2)
-          if (want.ok) {
-            if (countAfterToast) {
-              await vi.advanceTimersByTimeAsync(2000)
-              expect(form.sms().isSendCode.value).toBe(true)
-            }
-            await vi.advanceTimersByTimeAsync(1000)
-            expect(form.label()).toBe('重新发送(59s)')
-            expect(form.sms().isSendCode.value).toBe(true)
-          } else {
-            await vi.advanceTimersByTimeAsync(3000)
+  it(
+    `${runs} sends: typed text kept, the message shown, the control ready again or counting`,
+    { timeout: FUZZ_TIMEOUT },
+    async ({ signal }) => {
+      const console = watchConsole()
+      await fc.assert(
+        fc.asyncProperty(phone, typedCode, serverReply(), async (typedPhone, code, result) => {
+          // A run that outlives its test (cut off by the runner) would drive the fake clock and the
+          // fake platform of the next test: it stops here instead.
+          signal.throwIfAborted()
+          fake.requests.length = 0
+          fake.toasts.length = 0
+          const form = mountForm(countAfterToast)
+          try {
+            await form.type('phone', typedPhone)
+            await form.type('code', code)
+            await form.tap()
+            expect(fake.requests).toHaveLength(1)
+            expect(Object.fromEntries(fake.requests[0].params).phone).toBe(typedPhone)
+            expect(fake.toasts.map((t) => t.title)).toEqual(['发送中...'])
+            fake.requests[0].answer(result)
+            await nextTick()
+            const reply = expectedReply(result)
+            const want = { ok: reply.code === 200, msg: reply.msg }
+            expect(fake.toasts.at(-1)).toMatchObject({ title: want.msg, icon: 'none' })
+            expect([form.field('phone'), form.field('code')]).toEqual([typedPhone, code])
             expect(form.label()).toBe(DEFAULT_BTN_CODE)
-            expect(form.sms().isSendCode.value).toBe(false)
+            // a second tap now sends again only after a refusal
+            await form.tap()
+            expect(fake.requests).toHaveLength(want.ok ? 1 : 2)
+            if (want.ok) {
+              if (countAfterToast) {
+                await vi.advanceTimersByTimeAsync(2000)
+                expect(form.sms().isSendCode.value).toBe(true)
+              }
+              await vi.advanceTimersByTimeAsync(1000)
+              expect(form.label()).toBe('重新发送(59s)')
+              expect(form.sms().isSendCode.value).toBe(true)
+            } else {
+              await vi.advanceTimersByTimeAsync(3000)
+              expect(form.label()).toBe(DEFAULT_BTN_CODE)
+              expect(form.sms().isSendCode.value).toBe(false)
+            }
+            expect([form.field('phone'), form.field('code')]).toEqual([typedPhone, code])
+          } finally {
+            form.wrapper.unmount()
           }
-          expect([form.field('phone'), form.field('code')]).toEqual([typedPhone, code])
-        } finally {
-          form.wrapper.unmount()
-        }
-      }),
-      fuzzRuns(runs),
-    )
-    console.expectQuiet()
-  })
+        }),
+        fuzzRuns(runs),
+      )
+      console.expectQuiet()
+    },
+  )
 })

@@ -21,10 +21,38 @@ interface Screen {
 }
 
 const screens: Screen[] = [
-  { name: 'sign-in screen', component: LoginPage, sendPath: '/sms/login', submitPath: '/phone/login', sentFromStart: false, delay: 0 },
-  { name: 'registration page', component: RegisterPage, sendPath: '/sms/register', submitPath: '/phone/register', sentFromStart: false, delay: 0 },
-  { name: 'phone bind page', component: PhoneBindPage, sendPath: '/sms/bind', submitPath: '/phone/bind', sentFromStart: false, delay: 2000 },
-  { name: 'web sign-in form', component: H5Login, sendPath: '/sms/login', submitPath: '/phone/login', sentFromStart: true, delay: 0 },
+  {
+    name: 'sign-in screen',
+    component: LoginPage,
+    sendPath: '/sms/login',
+    submitPath: '/phone/login',
+    sentFromStart: false,
+    delay: 0,
+  },
+  {
+    name: 'registration page',
+    component: RegisterPage,
+    sendPath: '/sms/register',
+    submitPath: '/phone/register',
+    sentFromStart: false,
+    delay: 0,
+  },
+  {
+    name: 'phone bind page',
+    component: PhoneBindPage,
+    sendPath: '/sms/bind',
+    submitPath: '/phone/bind',
+    sentFromStart: false,
+    delay: 2000,
+  },
+  {
+    name: 'web sign-in form',
+    component: H5Login,
+    sendPath: '/sms/login',
+    submitPath: '/phone/login',
+    sentFromStart: true,
+    delay: 0,
+  },
 ]
 
 const PHONE = '13800138000'
@@ -83,7 +111,13 @@ describe.each(screens)('the SMS code form on the $name', (screen) => {
     { case: 'both fields empty', phone: '', code: '', send: false, message: '请填写手机号' },
     { case: 'code typed, phone empty', phone: '', code: '123456', send: false, message: '请填写手机号' },
     { case: 'ten digits', phone: '1380013800', code: '123456', send: false, message: '手机号格式错误' },
-    { case: 'no code sent yet', phone: PHONE, code: '123456', send: false, message: screen.sentFromStart ? null : '请发送验证码' },
+    {
+      case: 'no code sent yet',
+      phone: PHONE,
+      code: '123456',
+      send: false,
+      message: screen.sentFromStart ? null : '请发送验证码',
+    },
     { case: 'code sent, code empty', phone: PHONE, code: '', send: true, message: '请输入验证码' },
     { case: 'code sent, malformed code', phone: PHONE, code: '12', send: true, message: '验证码格式错误' },
   ]

@@ -9,8 +9,22 @@ let app: Screen
 // The pages' code first, on its own time: on a busy machine compiling a page can take seconds,
 // which belong to no test below.
 beforeAll(async () => {
-  const used = ['order/detail', 'service/form', 'service/detail', 'trans/detail', 'goods/more', 'goods/select', 'order/confirm', 'wechat/bind', 'phone/bind', 'brand/detail/app', 'address/form']
-  await Promise.all(pages.filter((page) => used.some((path) => page.path.startsWith('pages/' + path))).map((page) => page.load()))
+  const used = [
+    'order/detail',
+    'service/form',
+    'service/detail',
+    'trans/detail',
+    'goods/more',
+    'goods/select',
+    'order/confirm',
+    'wechat/bind',
+    'phone/bind',
+    'brand/detail/app',
+    'address/form',
+  ]
+  await Promise.all(
+    pages.filter((page) => used.some((path) => page.path.startsWith('pages/' + path))).map((page) => page.load()),
+  )
 }, 120_000)
 
 const openAt = async (url: string) => (app = await openScreen({ url, member: VIP, fakeTimers: true }))
@@ -78,12 +92,15 @@ describe('ids of a page address', () => {
     it.each(JUNK)('%j goes out as no id, and no request carries it', async (junk) => {
       const sent = await open(row, junk)
       for (const name of row.names) expect(sent.raw[name]).toBe('')
-      for (const entry of app.demo.log()) expect(Object.values(entry.raw).some((text) => text.includes(junk))).toBe(false)
+      for (const entry of app.demo.log())
+        expect(Object.values(entry.raw).some((text) => text.includes(junk))).toBe(false)
     })
   })
 
   it.each(JUNK)('the brand sale page with %j stays empty and asks nothing', async (junk) => {
-    await openAt(`/pages/brand/detail/app/detail?activityId=${encodeURIComponent(junk)}&code=${encodeURIComponent(junk)}`)
+    await openAt(
+      `/pages/brand/detail/app/detail?activityId=${encodeURIComponent(junk)}&code=${encodeURIComponent(junk)}`,
+    )
     await app.settle()
     expect(app.topElement().querySelector('.brand-detail')).toBeNull()
     expect(app.demo.log()).toEqual([])
@@ -95,9 +112,12 @@ describe('ids of a page address', () => {
     expect(app.demo.sent('/address/content')).toEqual([])
   })
 
-  it.each([['["1&x"]'], ['[" "]'], ['[-1]'], ['[1.5]'], ['["<b>"]']])('the confirmation with carts %s prices nothing', async (carts) => {
-    await openAt(`/pages/order/confirm/confirm?transActivityId=&carts=${encodeURIComponent(carts)}`)
-    await app.settle()
-    expect(app.demo.sent('/order/price')).toEqual([])
-  })
+  it.each([['["1&x"]'], ['[" "]'], ['[-1]'], ['[1.5]'], ['["<b>"]']])(
+    'the confirmation with carts %s prices nothing',
+    async (carts) => {
+      await openAt(`/pages/order/confirm/confirm?transActivityId=&carts=${encodeURIComponent(carts)}`)
+      await app.settle()
+      expect(app.demo.sent('/order/price')).toEqual([])
+    },
+  )
 })

@@ -146,7 +146,10 @@ describe('the idle fetch', () => {
 
   it('is asked for at the latest after the given wait, which ends once it is asked for', async () => {
     const idle: Array<() => void> = []
-    vi.stubGlobal('requestIdleCallback', vi.fn((callback: () => void) => idle.push(callback)))
+    vi.stubGlobal(
+      'requestIdleCallback',
+      vi.fn((callback: () => void) => idle.push(callback)),
+    )
     const first = await fresh()
     first.prepareWhenIdleAtLatest(20)
     await vi.waitFor(() => expect(idle).toHaveLength(1), { timeout: 4000 })

@@ -49,8 +49,13 @@ describe('http.request', () => {
   })
 
   it('reports a network failure with its text', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))))
-    const result = await call<HttpResult>((done) => http.request({ method: 'GET', url: 'http://x', timeout: 1000 }, done))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    const result = await call<HttpResult>((done) =>
+      http.request({ method: 'GET', url: 'http://x', timeout: 1000 }, done),
+    )
     expect(result).toEqual({ ok: false, error: 'request:fail Failed to fetch' })
   })
 })
@@ -91,11 +96,16 @@ describe('http.upload', () => {
 
   it('fetches a path that is a URL, and fails on an unknown local path', async () => {
     const fetchMock = vi.fn(async (url: string) =>
-      url.startsWith('http://files.test/') ? new Response('JPEG', { status: 200 }) : new Response('{}', { status: 200 }),
+      url.startsWith('http://files.test/')
+        ? new Response('JPEG', { status: 200 })
+        : new Response('{}', { status: 200 }),
     )
     vi.stubGlobal('fetch', fetchMock)
     await call<HttpResult>((done) =>
-      http.upload({ url: 'http://api.test/up', name: 'photo', filePath: 'http://files.test/p/x.jpg', timeout: 1000 }, done),
+      http.upload(
+        { url: 'http://api.test/up', name: 'photo', filePath: 'http://files.test/p/x.jpg', timeout: 1000 },
+        done,
+      ),
     )
     const form = (fetchMock.mock.calls[1] as unknown as [string, RequestInit])[1].body as FormData
     expect(await (form.get('photo') as File).text()).toBe('JPEG')
@@ -110,7 +120,10 @@ describe('http.upload', () => {
 
 describe('http.download', () => {
   it('answers with the status whenever the server answered, and a temp path holding the body', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('gone', { status: 404 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('gone', { status: 404 })),
+    )
     const result = await new Promise<{ statusCode: number; tempFilePath: string }>((resolve, reject) =>
       http.download({ url: 'http://files.test/pkg.wgt' }, resolve, reject),
     )

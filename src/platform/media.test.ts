@@ -45,5 +45,7 @@ describe('media.chooseImage', () => {
 it('previewImage opens the viewer on the list at the given picture', async () => {
   media.previewImage({ urls: ['http://f/a.jpg', 'http://f/b.jpg'], current: 1 })
   // the viewer's code loads with the first picture shown
-  await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'), { timeout: 5000 })
+  await vi.waitFor(() => expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2'), {
+    timeout: 5000,
+  })
 })

@@ -55,7 +55,7 @@ describe('the payment notice', () => {
     expect(done).toHaveBeenCalledOnce()
   })
 
-  it('is posted by the web edition\'s bridge stand-in too', async () => {
+  it("is posted by the web edition's bridge stand-in too", async () => {
     const done = vi.fn()
     platform.payment.webBridgePay({ appId: 'a', notifyUrl: '/pay/notify?token=t2' }, done)
     expect(sent.map((s) => s.url)).toEqual([__API_URL__ + '/pay/notify?token=t2'])

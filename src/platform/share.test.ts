@@ -19,7 +19,15 @@ describe('share', () => {
   ])('%s goes to the %s target, noted with its scene, title, summary, link and picture', async (scene, target) => {
     const success = vi.fn()
     platform.share.share(
-      { provider: 'weixin', type: 0, scene, href: 'https://h5/x?a=1', title: '标题', summary: '摘要', imageUrl: 'https://f/p.png' },
+      {
+        provider: 'weixin',
+        type: 0,
+        scene,
+        href: 'https://h5/x?a=1',
+        title: '标题',
+        summary: '摘要',
+        imageUrl: 'https://f/p.png',
+      },
       success,
       vi.fn(),
     )
@@ -28,7 +36,18 @@ describe('share', () => {
     expect(window.norvane.calls).toEqual([
       {
         service: 'share.share',
-        args: [{ provider: 'weixin', type: 0, scene, target, title: '标题', summary: '摘要', link: 'https://h5/x?a=1', picture: 'https://f/p.png' }],
+        args: [
+          {
+            provider: 'weixin',
+            type: 0,
+            scene,
+            target,
+            title: '标题',
+            summary: '摘要',
+            link: 'https://h5/x?a=1',
+            picture: 'https://f/p.png',
+          },
+        ],
       },
     ])
   })
@@ -46,7 +65,12 @@ describe('share', () => {
     await later()
     expect(success).not.toHaveBeenCalled()
     expect(fail.mock.calls).toEqual([[error], ['share:fail unknown scene WXSceneTimeline']])
-    expect(norvane.calls[0].args[0]).toEqual({ provider: 'weixin', type: 2, scene: 'WXSceneSession', target: 'session' })
+    expect(norvane.calls[0].args[0]).toEqual({
+      provider: 'weixin',
+      type: 2,
+      scene: 'WXSceneSession',
+      target: 'session',
+    })
   })
 })
 

@@ -50,7 +50,10 @@ describe('push through window.norvane', () => {
     expect([...toasts].map((t) => t.textContent)).toEqual(['receive'])
     vi.advanceTimersByTime(2000)
     expect(document.querySelector('.native-toast')).toBeNull()
-    expect(norvane.calls.filter((c) => c.service === 'push.nativeToast').map((c) => c.args)).toEqual([['click'], ['receive']])
+    expect(norvane.calls.filter((c) => c.service === 'push.nativeToast').map((c) => c.args)).toEqual([
+      ['click'],
+      ['receive'],
+    ])
 
     expect(platform.push.getClientId()).toMatch(/^sim-/)
     expect(platform.push.getClientId()).toBe(platform.push.getClientId())
@@ -84,7 +87,9 @@ describe('payment', () => {
   })
 
   it('uses the real WeChat bridge when the page has one', async () => {
-    const invoke = vi.fn((_m: string, _d: unknown, cb: (r: unknown) => void) => cb({ err_msg: 'get_brand_wcpay_request:ok' }))
+    const invoke = vi.fn((_m: string, _d: unknown, cb: (r: unknown) => void) =>
+      cb({ err_msg: 'get_brand_wcpay_request:ok' }),
+    )
     window.WeixinJSBridge = { invoke }
     try {
       const done = vi.fn()
@@ -138,11 +143,17 @@ describe('the other phone stand-ins', () => {
     expect(platform.runtime.isApplicationExist(wechat)).toBe(false)
     norvane.wechat.installed = true
     expect(platform.runtime.isApplicationExist(wechat)).toBe(true)
-    expect(platform.runtime.isApplicationExist({ pname: 'com.eg.android.AlipayGphone', action: 'alipay://' })).toBe(false)
+    expect(platform.runtime.isApplicationExist({ pname: 'com.eg.android.AlipayGphone', action: 'alipay://' })).toBe(
+      false,
+    )
   })
 
   it('records every phone-only call, in order', async () => {
-    platform.share.share({ provider: 'weixin', type: 0, scene: 'WXSceneSession', href: 'https://h5/x' }, vi.fn(), vi.fn())
+    platform.share.share(
+      { provider: 'weixin', type: 0, scene: 'WXSceneSession', href: 'https://h5/x' },
+      vi.fn(),
+      vi.fn(),
+    )
     platform.runtime.openURL('https://store.example/app.apk')
     platform.runtime.install('blob:x', { force: false }, vi.fn(), vi.fn())
     platform.runtime.restart()
@@ -174,6 +185,10 @@ describe('the other phone stand-ins', () => {
     expect(platform.runtime.upx2px(100)).toBe(50)
     norvane.runtime.os = 'iOS'
     expect(platform.runtime.getSystemInfo()).toMatchObject({ windowWidth: 375, osName: 'iOS', platform: 'ios' })
-    expect([platform.runtime.version(), platform.runtime.versionCode(), platform.runtime.platform]).toEqual(['1.3.3', 133, 'APP'])
+    expect([platform.runtime.version(), platform.runtime.versionCode(), platform.runtime.platform]).toEqual([
+      '1.3.3',
+      133,
+      'APP',
+    ])
   })
 })

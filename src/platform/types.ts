@@ -9,7 +9,10 @@ export interface HttpService {
   /** One exchange with no body and no header of its own. `done` is called exactly once. */
   request(options: { method: 'GET' | 'POST'; url: string; timeout: number }, done: (result: HttpResult) => void): void
   /** A multipart form upload of one local file (a path handed out by `media.chooseImage`) under `name`. */
-  upload(options: { url: string; name: string; filePath: string; timeout: number }, done: (result: HttpResult) => void): void
+  upload(
+    options: { url: string; name: string; filePath: string; timeout: number },
+    done: (result: HttpResult) => void,
+  ): void
   /** Downloads into a temporary file. `success` whenever the server answered, whatever the status. */
   download(
     options: { url: string },
@@ -105,7 +108,10 @@ export interface WechatService {
 
 export interface PaymentService {
   /** The phone's payment screen; `done` gets the result when it closes, paid or not. */
-  requestPayment(options: { provider: 'wxpay' | 'alipay'; orderInfo: unknown }, done: (result: { errMsg: string }) => void): void
+  requestPayment(
+    options: { provider: 'wxpay' | 'alipay'; orderInfo: unknown },
+    done: (result: { errMsg: string }) => void,
+  ): void
   /** The web edition's in-browser bridge (`getBrandWCPayRequest`); `done` on any answer. */
   webBridgePay(data: unknown, done: (result: unknown) => void): void
 }
@@ -151,7 +157,11 @@ export interface ScannerService {
 
 export interface FilesService {
   /** Keeps a temporary file for good. */
-  saveFile(tempFilePath: string, success: (result: { savedFilePath: string }) => void, fail: (error: string) => void): void
+  saveFile(
+    tempFilePath: string,
+    success: (result: { savedFilePath: string }) => void,
+    fail: (error: string) => void,
+  ): void
   /** Whether a file of that name is in the app's own folder `folder`. */
   exists(folder: string, name: string, done: (exists: boolean) => void): void
   /** Fetches `url` and keeps it in `folder` under `name`. */

@@ -9,5 +9,6 @@ export const store = readonly(state)
 
 export function updatePushMessage(event?: { payload?: unknown } | null) {
   const payload = event?.payload
-  state.pushMessage = payload && typeof payload === 'object' && !Array.isArray(payload) ? { ...(payload as PushMessage) } : {}
+  state.pushMessage =
+    payload && typeof payload === 'object' && !Array.isArray(payload) ? { ...(payload as PushMessage) } : {}
 }

@@ -16,7 +16,9 @@ if (!dir) {
   process.exit(2)
 }
 
-const without = (flags.find((f) => f.startsWith('--without='))?.slice('--without='.length) ?? '').split(',').filter(Boolean)
+const without = (flags.find((f) => f.startsWith('--without='))?.slice('--without='.length) ?? '')
+  .split(',')
+  .filter(Boolean)
 const reports = readdirSync(dir)
   .filter((f) => f.endsWith('.json'))
   .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')))
@@ -59,7 +61,9 @@ const figures = {
     pages: count(all.filter((n) => !n.excepted && !n.shared)),
   },
   errors: reports.flatMap((r) => r.errors),
-  rules: [...byRule.values()].sort((a, b) => impacts.indexOf(a.impact) - impacts.indexOf(b.impact) || b.nodes - a.nodes),
+  rules: [...byRule.values()].sort(
+    (a, b) => impacts.indexOf(a.impact) - impacts.indexOf(b.impact) || b.nodes - a.nodes,
+  ),
 }
 for (const s of scans) figures.scans[s.kind] += 1
 
@@ -67,20 +71,30 @@ if (flags.includes('--json')) {
   console.log(JSON.stringify(figures, null, 1))
 } else {
   const line = (c) => impacts.map((i) => `${c[i]} ${i}`).join(', ')
-  console.log(`${figures.journeys} journeys, ${figures.scans.total} scans (${figures.scans.page} pages, ${figures.scans.popup} popups, ${figures.scans.end} at the end), ${figures.scanTime.totalMs} ms in all, the longest ${figures.scanTime.maxMs} ms`)
-  console.log(`pages scanned: ${figures.pagesScanned} distinct; popups scanned: ${figures.popupsScanned} (${figures.distinctPopups} distinct)`)
+  console.log(
+    `${figures.journeys} journeys, ${figures.scans.total} scans (${figures.scans.page} pages, ${figures.scans.popup} popups, ${figures.scans.end} at the end), ${figures.scanTime.totalMs} ms in all, the longest ${figures.scanTime.maxMs} ms`,
+  )
+  console.log(
+    `pages scanned: ${figures.pagesScanned} distinct; popups scanned: ${figures.popupsScanned} (${figures.distinctPopups} distinct)`,
+  )
   console.log(`failing nodes, each once: ${line(figures.nodes)}`)
   console.log(`  of which the contrast of a colour the specification names: ${figures.exceptedContrast}`)
   console.log(`  left, all: ${line(figures.failing.all)}`)
   console.log(`  left, in the shared pieces: ${line(figures.failing.sharedPieces)}`)
   console.log(`  left, in the pages: ${line(figures.failing.pages)}`)
-  if (figures.errors.length) console.log(`scan errors: ${figures.errors.length}\n  ${figures.errors.slice(0, 10).join('\n  ')}`)
+  if (figures.errors.length)
+    console.log(`scan errors: ${figures.errors.length}\n  ${figures.errors.slice(0, 10).join('\n  ')}`)
   console.log('\nby rule (nodes, excepted, in shared pieces):')
-  for (const r of figures.rules) console.log(`  ${r.impact.padEnd(9)} ${r.rule.padEnd(32)} ${String(r.nodes).padStart(4)} ${String(r.excepted).padStart(4)} ${String(r.shared).padStart(4)}`)
+  for (const r of figures.rules)
+    console.log(
+      `  ${r.impact.padEnd(9)} ${r.rule.padEnd(32)} ${String(r.nodes).padStart(4)} ${String(r.excepted).padStart(4)} ${String(r.shared).padStart(4)}`,
+    )
   if (flags.includes('--list')) {
     console.log('\ncritical and serious nodes that fail:')
     for (const n of all.filter((x) => severe(x) && !x.excepted)) {
-      console.log(`  ${n.impact} ${n.rule} ${n.shared ? '[shared] ' : ''}${n.route} ${n.target}\n      ${n.html.slice(0, 160)}\n      ${n.summary.slice(0, 200)}`)
+      console.log(
+        `  ${n.impact} ${n.rule} ${n.shared ? '[shared] ' : ''}${n.route} ${n.target}\n      ${n.html.slice(0, 160)}\n      ${n.summary.slice(0, 200)}`,
+      )
     }
   }
 }

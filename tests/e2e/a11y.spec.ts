@@ -42,38 +42,52 @@ const planted = `<!doctype html>
   </body>
 </html>`
 
-bare('the watch scans with the page clock stopped, before the first tap reaches the page, and tells the faults from the colours the specification names', async ({ page }) => {
-  await page.route('http://watch.test/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: planted }))
-  await page.addInitScript({ content: a11yWatchScript() })
-  const start = new Date('2026-05-01T10:00:00+08:00')
-  await page.clock.install({ time: start })
-  await page.goto('http://watch.test/')
-  await page.clock.pauseAt(new Date(start.getTime() + 60_000))
-  // at once: no moment of quiet for the watch before the tap
-  await page.locator('#go').click()
-  await expect(page.locator('.van-popup')).toBeVisible()
-  const report = await page.evaluate(() => window.__a11y!.finish())
-  expect(await page.title(), 'the page clock stood still').toBe('watch')
-  expect(report.errors).toEqual([])
-  expect(report.scans.map((s) => [s.kind, s.route])).toEqual([
-    ['page', 'pages/test/planted'],
-    ['popup', 'pages/test/planted'],
-  ])
-  const found = (rule: string, where: string) => report.nodes.filter((n) => n.rule === rule && n.target.includes(where))
-  // the control the tap removed was scanned before the tap's handler ran
-  expect(found('aria-command-name', '#nameless').map((n) => [n.impact, n.kind, n.shared])).toEqual([['serious', 'page', false]])
-  expect(found('aria-dialog-name', '.van-popup').map((n) => [n.impact, n.kind])).toEqual([['serious', 'popup']])
-  expect(found('color-contrast', '#grey').map((n) => [n.contrast?.fg, n.excepted])).toEqual([['#999999', undefined]])
-  expect(found('color-contrast', '#brand')[0].excepted).toMatch(/#E43494.*1\.105/)
-  expect(found('color-contrast', '#done')[0].excepted).toMatch(/finished or cancelled order.*5\.109/)
-  // what the journey itself put beside the app is not the app's
-  expect(report.nodes.filter((n) => n.html.includes('<span role="button"'))).toEqual([])
-})
+bare(
+  'the watch scans with the page clock stopped, before the first tap reaches the page, and tells the faults from the colours the specification names',
+  async ({ page }) => {
+    await page.route('http://watch.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: planted }),
+    )
+    await page.addInitScript({ content: a11yWatchScript() })
+    const start = new Date('2026-05-01T10:00:00+08:00')
+    await page.clock.install({ time: start })
+    await page.goto('http://watch.test/')
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000))
+    // at once: no moment of quiet for the watch before the tap
+    await page.locator('#go').click()
+    await expect(page.locator('.van-popup')).toBeVisible()
+    const report = await page.evaluate(() => window.__a11y!.finish())
+    expect(await page.title(), 'the page clock stood still').toBe('watch')
+    expect(report.errors).toEqual([])
+    expect(report.scans.map((s) => [s.kind, s.route])).toEqual([
+      ['page', 'pages/test/planted'],
+      ['popup', 'pages/test/planted'],
+    ])
+    const found = (rule: string, where: string) =>
+      report.nodes.filter((n) => n.rule === rule && n.target.includes(where))
+    // the control the tap removed was scanned before the tap's handler ran
+    expect(found('aria-command-name', '#nameless').map((n) => [n.impact, n.kind, n.shared])).toEqual([
+      ['serious', 'page', false],
+    ])
+    expect(found('aria-dialog-name', '.van-popup').map((n) => [n.impact, n.kind])).toEqual([['serious', 'popup']])
+    expect(found('color-contrast', '#grey').map((n) => [n.contrast?.fg, n.excepted])).toEqual([['#999999', undefined]])
+    expect(found('color-contrast', '#brand')[0].excepted).toMatch(/#E43494.*1\.105/)
+    expect(found('color-contrast', '#done')[0].excepted).toMatch(/finished or cancelled order.*5\.109/)
+    // what the journey itself put beside the app is not the app's
+    expect(report.nodes.filter((n) => n.html.includes('<span role="button"'))).toEqual([])
+  },
+)
 
 test.describe('the shared pieces', () => {
   test.use({ signedInAs: 'vip' })
 
-  test('a walk through them: named, reachable, targets of 24 px, and no fault of any impact', async ({ page, phone, demoApi, a11y, layout }) => {
+  test('a walk through them: named, reachable, targets of 24 px, and no fault of any impact', async ({
+    page,
+    phone,
+    demoApi,
+    a11y,
+    layout,
+  }) => {
     await demoApi.set('update', { title: '更新提示', force: false })
     await page.goto('/')
     await expect(phone.active('pages/index/index')).toBeVisible()
@@ -92,7 +106,11 @@ test.describe('the shared pieces', () => {
     // the tab bar: each button named by its page, the shown one the current page
     const tabs = page.getByRole('navigation').getByRole('button')
     await expect(tabs).toHaveText(['', '', '', '', ''])
-    expect(await tabs.evaluateAll((els) => els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-current'), e.hasAttribute('aria-selected')]))).toEqual([
+    expect(
+      await tabs.evaluateAll((els) =>
+        els.map((e) => [e.getAttribute('aria-label'), e.getAttribute('aria-current'), e.hasAttribute('aria-selected')]),
+      ),
+    ).toEqual([
       ['首页', 'page', false],
       ['品牌', null, false],
       ['关于', null, false],
@@ -116,8 +134,16 @@ test.describe('the shared pieces', () => {
     const reach = await plus.evaluate((button) => {
       const box = button.getBoundingClientRect()
       const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
-      const corners = [[-11.5, -11.5], [11.5, -11.5], [-11.5, 11.5], [11.5, 11.5]]
-      return { drawn: Math.round(box.width * 10) / 10, hits: corners.map(([dx, dy]) => button.contains(document.elementFromPoint(x + dx, y + dy))) }
+      const corners = [
+        [-11.5, -11.5],
+        [11.5, -11.5],
+        [-11.5, 11.5],
+        [11.5, 11.5],
+      ]
+      return {
+        drawn: Math.round(box.width * 10) / 10,
+        hits: corners.map(([dx, dy]) => button.contains(document.elementFromPoint(x + dx, y + dy))),
+      }
     })
     expect(reach).toEqual({ drawn: 20.8, hits: [true, true, true, true] })
 
@@ -141,7 +167,11 @@ test.describe('the shared pieces', () => {
 
     const report: A11yReport = await a11y.report()
     expect(report.scans.filter((s) => s.kind === 'popup').map((s) => s.name)).toEqual(
-      expect.arrayContaining([expect.stringContaining('更新提示'), expect.stringContaining('春季上新'), expect.stringContaining('安全退出')]),
+      expect.arrayContaining([
+        expect.stringContaining('更新提示'),
+        expect.stringContaining('春季上新'),
+        expect.stringContaining('安全退出'),
+      ]),
     )
     const left = report.nodes.filter((n: A11yNode) => n.shared && !n.excepted)
     expect(left.map((n) => `${n.route}: ${n.rule} (${n.impact}) at ${n.target}`)).toEqual([])

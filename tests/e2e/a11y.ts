@@ -165,7 +165,13 @@ let watchScript = ''
 export function a11yWatchScript(): string {
   if (watchScript) return watchScript
   const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
-  const config: WatchConfig = { tags: A11Y_TAGS, exceptions: COLOUR_EXCEPTIONS, rules: RULE_EXCEPTIONS, shared: SHARED_PIECES, naming: NAMING_PIECES }
+  const config: WatchConfig = {
+    tags: A11Y_TAGS,
+    exceptions: COLOUR_EXCEPTIONS,
+    rules: RULE_EXCEPTIONS,
+    shared: SHARED_PIECES,
+    naming: NAMING_PIECES,
+  }
   const loadAxe = `function (setTimeout, clearTimeout) {\n${axeSource}\n;return window.axe }`
   watchScript = `(${installA11yWatch.toString()})(${JSON.stringify(config)}, ${loadAxe});`
   return watchScript
@@ -202,7 +208,11 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
     document.querySelector('.page-host--active')?.getAttribute('data-route') ?? location.pathname.replace(/^\//, '')
   // the page in front; a document that is not the app (the chat web page) is its own page
   const frontPage = () =>
-    document.getElementById('app') ? document.querySelector('.page-host--active') : document.readyState === 'loading' ? null : document.body
+    document.getElementById('app')
+      ? document.querySelector('.page-host--active')
+      : document.readyState === 'loading'
+        ? null
+        : document.body
   const label = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()
   const shown = (el: Element) => {
     const box = el.getBoundingClientRect()
@@ -236,7 +246,13 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
     if (colour.startsWith('#')) return colour.toLowerCase().slice(0, 7)
     const parts = colour.match(/[\d.]+/g)
     if (!parts || parts.length < 3) return ''
-    return '#' + parts.slice(0, 3).map((p) => Math.round(Number(p)).toString(16).padStart(2, '0')).join('')
+    return (
+      '#' +
+      parts
+        .slice(0, 3)
+        .map((p) => Math.round(Number(p)).toString(16).padStart(2, '0'))
+        .join('')
+    )
   }
   // the colour of the nearest ground drawn under an element (whatever its opacity)
   function groundOf(el: Element | null): string {
@@ -263,7 +279,12 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
   }
 
   /** Keeps the scan's faults (each once); those of a text still fading in are left for a later look. */
-  function note(kind: A11yScan['kind'], route: string, results: AxeResults, fading: Element[]): { count: number; left: number } {
+  function note(
+    kind: A11yScan['kind'],
+    route: string,
+    results: AxeResults,
+    fading: Element[],
+  ): { count: number; left: number } {
     const app = !!document.getElementById('app')
     let count = 0
     let left = 0
@@ -281,7 +302,12 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
         const target = node.target.map(String).join(' ')
         const key = `${route}|${rule.id}|${target}`
         if (nodes.has(key)) continue
-        const data = (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string }
+        const data = (node.any[0]?.data ?? {}) as {
+          fgColor?: string
+          bgColor?: string
+          contrastRatio?: number
+          expectedContrastRatio?: string
+        }
         const documentWide = !el || el === document.documentElement || !!el.closest('head')
         nodes.set(key, {
           route,
@@ -292,10 +318,20 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
           html: node.html.slice(0, 300),
           summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' / '),
           contrast: contrast
-            ? { fg: hex(data.fgColor), bg: hex(data.bgColor), ratio: Number(data.contrastRatio), expected: parseFloat(data.expectedContrastRatio ?? '') }
+            ? {
+                fg: hex(data.fgColor),
+                bg: hex(data.bgColor),
+                ratio: Number(data.contrastRatio),
+                expected: parseFloat(data.expectedContrastRatio ?? ''),
+              }
             : undefined,
-          excepted: contrast ? exceptionFor(node, el) : config.rules.find((ex) => ex.route === route && ex.rule === rule.id)?.part,
-          shared: documentWide || !!el.closest(config.shared) || (el.matches('[role=dialog]') && !!el.querySelector(`:scope > :is(${config.naming})`)),
+          excepted: contrast
+            ? exceptionFor(node, el)
+            : config.rules.find((ex) => ex.route === route && ex.rule === rule.id)?.part,
+          shared:
+            documentWide ||
+            !!el.closest(config.shared) ||
+            (el.matches('[role=dialog]') && !!el.querySelector(`:scope > :is(${config.naming})`)),
         })
       }
     }
@@ -318,7 +354,9 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
       try {
         axe ??= loadAxe(soon, () => {})
         const within = popup ?? front ?? document.body
-        const fading = moving().filter((t) => within.contains(t) || t.contains(within) || !!t.closest('.platform-overlay-layer'))
+        const fading = moving().filter(
+          (t) => within.contains(t) || t.contains(within) || !!t.closest('.platform-overlay-layer'),
+        )
         const context = popup ? { include: [popup] } : { exclude: ['.page-host:not(.page-host--active)'] }
         const results = await axe.run(context, {
           runOnly: { type: 'tag', values: config.tags },
@@ -328,7 +366,13 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
           preload: false,
         })
         const { count, left } = note(kind, route, results, fading)
-        scans.push({ kind, route, name: popup ? label(popup).slice(0, 40) : '', ms: Math.round(now() - started), violations: count })
+        scans.push({
+          kind,
+          route,
+          name: popup ? label(popup).slice(0, 40) : '',
+          ms: Math.round(now() - started),
+          violations: count,
+        })
         return left > 0
       } catch (error) {
         errors.push(`${kind} ${route}: ${String(error)}`)
@@ -356,11 +400,14 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
       const box = JSON.stringify(el.getBoundingClientRect())
       const state = popupState.get(el)
       const mask = el.previousElementSibling
-      const resting = state?.box === box && el.getAnimations().length === 0 && (!mask || mask.getAnimations().length === 0)
-      if (!state || state.box !== box) popupState.set(el, { box, done: state?.done ?? popupsDone.has(activeRoute() + '|' + label(el).slice(0, 40)) })
+      const resting =
+        state?.box === box && el.getAnimations().length === 0 && (!mask || mask.getAnimations().length === 0)
+      if (!state || state.box !== box)
+        popupState.set(el, { box, done: state?.done ?? popupsDone.has(activeRoute() + '|' + label(el).slice(0, 40)) })
       if (el === top && state && !state.done && (resting || now_) && !held()) return { kind: 'popup', popup: el }
     }
-    if (front && !frontDone && (now_ || (now() - lastChange >= QUIET_MS && !held() && moving().length === 0))) return { kind: 'page' }
+    if (front && !frontDone && (now_ || (now() - lastChange >= QUIET_MS && !held() && moving().length === 0)))
+      return { kind: 'page' }
     return null
   }
 

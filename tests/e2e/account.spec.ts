@@ -6,7 +6,11 @@ const LOGIN = 'pages/user/login/app/login'
 const HOME = 'pages/index/index'
 const REGISTER = 'pages/user/register/register'
 
-test('first launch → sign-in → SMS code → home tab → member centre → settings → sign out → sign-in', async ({ page, phone, demoApi }) => {
+test('first launch → sign-in → SMS code → home tab → member centre → settings → sign out → sign-in', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.clock.install()
   await page.goto('/')
   const login = phone.active(LOGIN)
@@ -31,14 +35,18 @@ test('first launch → sign-in → SMS code → home tab → member centre → s
   const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('member') ?? 'null'))
   expect(stored.memberId).toBe('1000001')
   // the client id reported after the sign-in names the member who signed in
-  await expect.poll(async () => (await demoApi.requests('/member/clientId')).some((e) => e.query.memberId === '1000001')).toBe(true)
+  await expect
+    .poll(async () => (await demoApi.requests('/member/clientId')).some((e) => e.query.memberId === '1000001'))
+    .toBe(true)
 
   await page.locator(`.tab-bar__item[data-tab="pages/user/center/center"]`).click()
   const centre = phone.active('pages/user/center/center')
   await expect(centre.locator('[data-test="name"]')).toHaveText('林晓雨(编号100***0001)')
   await expect(centre.locator('[data-test="phone"]')).toHaveText('138***0001')
   await expect(centre.locator('[data-test="action"]'), 'a VIP member sees the VIP rows').toHaveCount(4)
-  await expect.poll(async () => (await demoApi.requests('/member/statistics')).some((e) => e.query.memberId === '1000001')).toBe(true)
+  await expect
+    .poll(async () => (await demoApi.requests('/member/statistics')).some((e) => e.query.memberId === '1000001'))
+    .toBe(true)
 
   await centre.locator('[data-test="setting"]').click()
   const setting = phone.active('pages/user/setting/setting')
@@ -58,13 +66,22 @@ test('first launch → sign-in → SMS code → home tab → member centre → s
   expect(phone.errors).toEqual([])
 })
 
-test('WeChat sign-in without a bound phone leads to the phone bind page, which signs the member in', async ({ page, phone, demoApi }) => {
+test('WeChat sign-in without a bound phone leads to the phone bind page, which signs the member in', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.clock.install()
   await page.goto('/')
   await expect(phone.active(LOGIN)).toBeVisible()
   await page.evaluate(() => {
     window.norvane.wechat.installed = true
-    window.norvane.wechat.user = { unionId: 'wx-union-501', openId: 'wx-open-501', avatarUrl: 'https://wx.example/a b.png', nickName: '微信 新人' }
+    window.norvane.wechat.user = {
+      unionId: 'wx-union-501',
+      openId: 'wx-open-501',
+      avatarUrl: 'https://wx.example/a b.png',
+      nickName: '微信 新人',
+    }
   })
   // the WeChat road shows once the screen is drawn again
   await phone.navigateTo('/pages/user/register/register')
@@ -78,7 +95,12 @@ test('WeChat sign-in without a bound phone leads to the phone bind page, which s
   await expect(bind).toBeVisible()
   const [entry] = await phone.pages()
   expect(entry.route).toBe('pages/phone/bind/bind')
-  expect(entry.options).toEqual({ unionId: 'wx-union-501', openId: 'wx-open-501', avatar: 'https://wx.example/a b.png', nickName: '微信 新人' })
+  expect(entry.options).toEqual({
+    unionId: 'wx-union-501',
+    openId: 'wx-open-501',
+    avatar: 'https://wx.example/a b.png',
+    nickName: '微信 新人',
+  })
 
   await bind.locator('[data-test="phone"]').fill('13800000777')
   const send = bind.locator('[data-test="send"]')
@@ -102,7 +124,11 @@ test('WeChat sign-in without a bound phone leads to the phone bind page, which s
   expect(phone.errors).toEqual([])
 })
 
-test('registration with the consent tick empty sends nothing and asks for the two agreements', async ({ page, phone, demoApi }) => {
+test('registration with the consent tick empty sends nothing and asks for the two agreements', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.clock.install()
   await page.goto('/')
   const login = phone.active(LOGIN)

@@ -12,7 +12,11 @@ const LANDING = 'pages/brand/detail/h5/detail'
 test.describe('in the phone app', () => {
   test.use({ signedInAs: 'vip' })
 
-  test('home card → brand sale → a size → add to cart → buy now with a remark → order confirmation', async ({ page, phone, demoApi }) => {
+  test('home card → brand sale → a size → add to cart → buy now with a remark → order confirmation', async ({
+    page,
+    phone,
+    demoApi,
+  }) => {
     // The purchase check belongs to the cart's part of the server; here it agrees.
     const checks: URL[] = []
     await page.route('**/order/check?**', (route) => {
@@ -36,7 +40,10 @@ test.describe('in the phone app', () => {
 
     await sale.locator('[data-test="sort-saleNum"]').click()
     await expect(sale.locator('.brand-detail__row')).toHaveCount(activity.goods.length)
-    const row = sale.locator('.brand-detail__row').filter({ has: page.locator('[data-test="join-cart"]') }).first()
+    const row = sale
+      .locator('.brand-detail__row')
+      .filter({ has: page.locator('[data-test="join-cart"]') })
+      .first()
     const code = (await row.getAttribute('data-code'))!
     const goods = activity.goods.find((g) => g.code === code)!
     const size = goods.specList.find((s) => s.stockNum > 0)!
@@ -49,7 +56,12 @@ test.describe('in the phone app', () => {
     await expect(page.getByText('已加入购物车')).toBeVisible()
     const [join] = await demoApi.requests('/cart/join')
     expect(Object.keys(join.query).slice(0, 4)).toEqual(['transActivityId', 'activityId', 'goodsCode', 'specCode'])
-    expect(join.query).toMatchObject({ transActivityId: '', activityId: activity.activityId, goodsCode: code, specCode: size.code })
+    expect(join.query).toMatchObject({
+      transActivityId: '',
+      activityId: activity.activityId,
+      goodsCode: code,
+      specCode: size.code,
+    })
     expect(demoApi.data.carts).toEqual([expect.objectContaining({ memberId: '1000001', specCode: size.code, num: 1 })])
     await expect(row.locator('.goods-spec-list__chip--current')).toHaveCount(0)
 
@@ -83,7 +95,11 @@ test.describe('in the phone app', () => {
 test.describe('in the web edition', () => {
   test.use({ flavour: 'h5' })
 
-  test('a forward link is sent to the authorize redirect before anything else: the passes that send the browser on load the first script alone, the last one the app, once', async ({ page, phone, demoApi }) => {
+  test('a forward link is sent to the authorize redirect before anything else: the passes that send the browser on load the first script alone, the last one the app, once', async ({
+    page,
+    phone,
+    demoApi,
+  }) => {
     // Each pass through the landing page with the scripts and stylesheets it asked for.
     const passes: { search: string; files: string[] }[] = []
     page.on('request', (request) => {
@@ -105,7 +121,11 @@ test.describe('in the web edition', () => {
     ])
     const [first] = passes[0].files
     expect(passes[0].files, 'the first pass asks for one script').toEqual([first])
-    for (const pass of passes.slice(1, 3)) expect(pass.files.filter((f) => f !== first), pass.search).toEqual([])
+    for (const pass of passes.slice(1, 3))
+      expect(
+        pass.files.filter((f) => f !== first),
+        pass.search,
+      ).toEqual([])
     expect(passes[3].files.length, 'the pass that stays loads the app').toBeGreaterThan(5)
     // The server hears of the visitor first through the redirects, and the app starts once.
     const calls = (await demoApi.log()).map((e) => e.path)
@@ -114,7 +134,11 @@ test.describe('in the web edition', () => {
     expect(phone.errors).toEqual([])
   })
 
-  test('a forward link → the WeChat redirects → the sale with the sign-in popup → signed in, the visit recorded', async ({ page, phone, demoApi }) => {
+  test('a forward link → the WeChat redirects → the sale with the sign-in popup → signed in, the visit recorded', async ({
+    page,
+    phone,
+    demoApi,
+  }) => {
     // The forwarded visit belongs to the forwarding part of the server; here it is taken.
     const visits: URL[] = []
     await page.route('**/trans/visit/join?**', (route) => {
@@ -123,7 +147,9 @@ test.describe('in the web edition', () => {
     })
     await page.goto(`/${LANDING}?activityId=5002&transMemberId=1000001&transActivityId=77001`)
 
-    await expect(page).toHaveURL((url) => url.pathname === `/${LANDING}` && url.search === '?transActivityId=77001&activityId=5002')
+    await expect(page).toHaveURL(
+      (url) => url.pathname === `/${LANDING}` && url.search === '?transActivityId=77001&activityId=5002',
+    )
     const sale = phone.active(LANDING)
     await expect(sale.locator('.h5-login')).toBeVisible()
     const activity = demoApi.data.activities.find((a) => a.activityId === '5002')!
@@ -134,7 +160,10 @@ test.describe('in the web edition', () => {
     const redirects = (await demoApi.log()).filter((e) => e.path.startsWith('/wechat/'))
     expect(redirects.map((e) => e.path)).toEqual(['/wechat/authorize', '/wechat/openid'])
     expect(redirects[0].query).toEqual({ redirectUri: `/${LANDING}?transActivityId=77001&activityId=5002` })
-    const stored = await page.evaluate(() => ({ openId: localStorage.getItem('openId'), transMemberId: localStorage.getItem('transMemberId') }))
+    const stored = await page.evaluate(() => ({
+      openId: localStorage.getItem('openId'),
+      transMemberId: localStorage.getItem('transMemberId'),
+    }))
     expect(stored).toEqual({ openId: expect.stringMatching(/^"demo-open-\d+"$/), transMemberId: '"1000001"' })
     expect(visits).toEqual([])
 
@@ -146,7 +175,11 @@ test.describe('in the web edition', () => {
     await sale.locator('[data-test="submit"]').click()
     await expect(page.getByText('登录成功')).toBeVisible()
     await expect.poll(() => visits.length, { timeout: 10_000 }).toBe(1)
-    expect(Object.fromEntries(visits[0].searchParams)).toMatchObject({ transActivityId: '77001', transMemberId: '1000001', memberId: '1000002' })
+    expect(Object.fromEntries(visits[0].searchParams)).toMatchObject({
+      transActivityId: '77001',
+      transMemberId: '1000001',
+      memberId: '1000002',
+    })
     await expect(phone.active(LANDING).locator('.h5-login')).toBeHidden()
     await expect(phone.active(LANDING).locator('.brand-detail__row').first()).toBeVisible()
     expect(visits).toHaveLength(1)

@@ -13,7 +13,11 @@ const DETAIL = 'pages/order/detail/detail'
 
 test.use({ signedInAs: 'vip' })
 
-test('cart → settle → another address → pay, paid and then cancelled → the list → the detail → cancel', async ({ page, phone, demoApi }) => {
+test('cart → settle → another address → pay, paid and then cancelled → the list → the detail → cancel', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.clock.install()
   await page.goto('/')
   await expect(phone.active('pages/index/index')).toBeVisible()
@@ -48,7 +52,12 @@ test('cart → settle → another address → pay, paid and then cancelled → t
   expect(await demoApi.requests('/pay/notify')).toHaveLength(1)
   const submitted = await demoApi.requests('/order/submit')
   expect(submitted).toHaveLength(1)
-  expect(submitted[0].query).toMatchObject({ receiveId: '7002', sendId: '7001', payMethod: 'Wechat', carts: firstGroup.map((c) => c.cartId) })
+  expect(submitted[0].query).toMatchObject({
+    receiveId: '7002',
+    sendId: '7001',
+    payMethod: 'Wechat',
+    carts: firstGroup.map((c) => c.cartId),
+  })
 
   // A second order whose payment screen is cancelled: it stays unpaid.
   await phone.navigateTo(`/${CART}`)
@@ -99,7 +108,9 @@ test('confirmation → chooser → a new address from the paste box → chosen f
 
   const form = phone.active(ADDRESS_FORM)
   await expect(form.locator('[data-test="region"]')).toHaveText('北京市,北京市,东城区')
-  await form.locator('[data-test="paste"]').fill('收货人：周杰\n手机号码：136 1234 5678\n所在地区：四川省成都市武侯区\n详细地址：人民南路四段1号')
+  await form
+    .locator('[data-test="paste"]')
+    .fill('收货人：周杰\n手机号码：136 1234 5678\n所在地区：四川省成都市武侯区\n详细地址：人民南路四段1号')
   await expect(form.locator('[data-test="name"]')).toHaveValue('周杰')
   await expect(form.locator('[data-test="phone"]')).toHaveValue('13612345678')
   await expect(form.locator('[data-test="region"]')).toHaveText('四川省,成都市,武侯区')
@@ -119,7 +130,11 @@ test('confirmation → chooser → a new address from the paste box → chosen f
   expect(phone.errors).toEqual([])
 })
 
-test('the order detail: a refused payment shows its message, and the page opens again once it has shown', async ({ page, phone, demoApi }) => {
+test('the order detail: a refused payment shows its message, and the page opens again once it has shown', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   // the payment channel is down: the endpoint answers another code with its reason
   await page.route('**/wechat/pay/app?**', (route) => route.fulfill({ json: { code: 503, msg: '支付通道维护中' } }))
   await page.clock.install()

@@ -17,7 +17,9 @@ const widgetStandIn = `
 /** Scripts from elsewhere get the stand-in; everything else from elsewhere is refused. */
 const withWidget = (context: BrowserContext) =>
   keepOffline(context, (route) =>
-    route.request().resourceType() === 'script' ? route.fulfill({ status: 200, contentType: 'text/javascript', body: widgetStandIn }) : route.abort(),
+    route.request().resourceType() === 'script'
+      ? route.fulfill({ status: 200, contentType: 'text/javascript', body: widgetStandIn })
+      : route.abort(),
   )
 
 async function widgetOf(frame: Frame) {
@@ -29,7 +31,13 @@ async function widgetOf(frame: Frame) {
 test.describe('signed in', () => {
   test.use({ signedInAs: 'vip' })
 
-  test('the button opens the chat, which reloads the member and signs the returned id in to the widget', async ({ page, context, phone, demoApi, member }) => {
+  test('the button opens the chat, which reloads the member and signs the returned id in to the widget', async ({
+    page,
+    context,
+    phone,
+    demoApi,
+    member,
+  }) => {
     await withWidget(context)
     await page.clock.install()
     await page.goto('/')
@@ -74,10 +82,13 @@ test.describe('signed in', () => {
     await page.clock.runFor(1_000)
     const host = phone.active('pages/service/online/app/online').locator('.online')
     await expect
-      .poll(async () => {
-        const [box, page] = [await webview.boundingBox(), await host.boundingBox()]
-        return box && page ? Math.abs(box.y + box.height - (page.y + page.height)) : Infinity
-      }, { message: 'the view reaches the bottom of the page' })
+      .poll(
+        async () => {
+          const [box, page] = [await webview.boundingBox(), await host.boundingBox()]
+          return box && page ? Math.abs(box.y + box.height - (page.y + page.height)) : Infinity
+        },
+        { message: 'the view reaches the bottom of the page' },
+      )
       .toBeLessThanOrEqual(1)
     expect(phone.errors).toEqual([])
   })

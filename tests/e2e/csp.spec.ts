@@ -44,7 +44,11 @@ async function inject(target: Page | Frame) {
     link.click()
     const foreignScript = await loaded
     await new Promise((done) => setTimeout(done, 200))
-    return { ran: [win.__ranInline, win.__ranHandler, win.__ranLink].filter(Boolean).length, foreignScript, refused: [...new Set(refused)].sort() }
+    return {
+      ran: [win.__ranInline, win.__ranHandler, win.__ranLink].filter(Boolean).length,
+      foreignScript,
+      refused: [...new Set(refused)].sort(),
+    }
   })
 }
 
@@ -126,7 +130,12 @@ const withStatefulWidget = (context: BrowserContext) =>
 test.describe('the chat web page', () => {
   test.use({ signedInAs: 'vip' })
 
-  test('allows the widget alone, keeps its sandbox, and the widget keeps its own state inside it', async ({ page, context, phone, member }) => {
+  test('allows the widget alone, keeps its sandbox, and the widget keeps its own state inside it', async ({
+    page,
+    context,
+    phone,
+    member,
+  }) => {
     await withStatefulWidget(context)
     await page.goto('/')
     await expect(phone.active('pages/index/index')).toBeVisible()

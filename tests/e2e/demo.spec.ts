@@ -16,9 +16,17 @@ async function picturesInView(page: Page) {
       const host = document.querySelector('.page-host--active')
       const inView = (el: Element) => {
         const box = el.getBoundingClientRect()
-        return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth
+        return (
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < window.innerHeight &&
+          box.right > 0 &&
+          box.left < window.innerWidth
+        )
       }
-      const images = [...(host?.querySelectorAll('img') ?? [])].filter((img) => img.src.includes('/pictures/') && inView(img))
+      const images = [...(host?.querySelectorAll('img') ?? [])].filter(
+        (img) => img.src.includes('/pictures/') && inView(img),
+      )
       const backgrounds = [...(host?.querySelectorAll<HTMLElement>('[style*="background-image"]') ?? [])]
         .filter(inView)
         .map((el) => /url\("?([^")]+)"?\)/.exec(el.style.backgroundImage)?.[1] ?? '')
@@ -49,7 +57,11 @@ for (const viewport of [
   test.describe(`at ${viewport.width} × ${viewport.height}`, () => {
     test.use({ signedInAs: 'vip', viewport })
 
-    test('the home tab, a brand sale, the cart and the sales records show goods pictures', async ({ page, phone, demoApi }, testInfo) => {
+    test('the home tab, a brand sale, the cart and the sales records show goods pictures', async ({
+      page,
+      phone,
+      demoApi,
+    }, testInfo) => {
       await page.goto('/')
       const home = phone.active(HOME)
       await expect(home.locator('.recommend__banners')).toBeVisible()
@@ -64,7 +76,10 @@ for (const viewport of [
       const sale = phone.active(SALE)
       await expect(sale.locator('.brand-detail__row')).toHaveCount(Math.min(10, running.goods.length))
       // the header picture is there behind its white texts
-      await expect(sale.locator('.brand-detail__header')).toHaveAttribute('style', new RegExp(running.background.replace(/[.]/g, '\\.')))
+      await expect(sale.locator('.brand-detail__header')).toHaveAttribute(
+        'style',
+        new RegExp(running.background.replace(/[.]/g, '\\.')),
+      )
       await shoot(page, testInfo, 'brand-sale')
 
       await sale.locator('[data-test="cart"]').click()

@@ -73,7 +73,8 @@ const pageTime = (page: Page) => page.evaluate(() => Date.now())
  */
 async function slowPopups(page: Page) {
   await page.evaluate(() => {
-    for (const popup of document.querySelectorAll<HTMLElement>('.van-popup.uni-popup')) popup.style.setProperty('--van-duration-base', '5s')
+    for (const popup of document.querySelectorAll<HTMLElement>('.van-popup.uni-popup'))
+      popup.style.setProperty('--van-duration-base', '5s')
   })
 }
 
@@ -81,7 +82,9 @@ async function slowPopups(page: Page) {
 function saleOf(demoApi: DemoApi, followed: boolean) {
   const { activities, follows } = demoApi.data
   const followedBrands = new Set(follows.filter((f) => f.memberId === '1000001').map((f) => f.brandId))
-  const sale = activities.find((a) => a.stage === 'running' && a.type === '常规活动' && followedBrands.has(a.brandId) === followed)
+  const sale = activities.find(
+    (a) => a.stage === 'running' && a.type === '常规活动' && followedBrands.has(a.brandId) === followed,
+  )
   if (!sale) throw new Error(`no running sale of a brand ${followed ? '' : 'not '}followed`)
   return sale
 }
@@ -120,7 +123,12 @@ function detailAction(orderId: string, action: 'cancel' | 'recipient' | 'remove'
 async function handleDialog({ phone }: Setup, kind: 'agree' | 'reject') {
   await phone.navigateTo(`/${HANDLE}`)
   const list = phone.active(HANDLE)
-  await list.locator('[data-test="row"]').filter({ has: list.page().locator('[data-test="actions"]') }).first().locator(`[data-test="${kind}"]`).click()
+  await list
+    .locator('[data-test="row"]')
+    .filter({ has: list.page().locator('[data-test="actions"]') })
+    .first()
+    .locator(`[data-test="${kind}"]`)
+    .click()
   const dialog = list.locator(`.confirm-${kind}`)
   await expect(dialog).toBeVisible()
   if (kind === 'reject') await dialog.locator('[data-test="reason"]').fill('吊牌已剪')
@@ -157,7 +165,8 @@ const rows: Row[] = [
       const rows = phone.active(ORDERS).locator('[data-test="row"]')
       await expect(rows).toHaveCount(10)
       for (let i = 0; ; i++) {
-        if ((await rows.nth(i).locator('[data-action="pay"]').count()) > 0) return rows.nth(i).locator('[data-action="pay"]')
+        if ((await rows.nth(i).locator('[data-action="pay"]').count()) > 0)
+          return rows.nth(i).locator('[data-action="pay"]')
       }
     },
   },
@@ -194,7 +203,10 @@ const rows: Row[] = [
       const form = phone.active('pages/bank/form/form')
       await form.locator('[data-test="contact"]').fill('林晓雨')
       await form.locator('[data-test="number"]').fill('6214830212345678')
-      for (const [picker, option] of [['bank', '中国银行'], ['type', '储蓄卡']]) {
+      for (const [picker, option] of [
+        ['bank', '中国银行'],
+        ['type', '储蓄卡'],
+      ]) {
         await form.locator(`[data-test="${picker}"]`).click()
         const sheet = form.locator('.van-popup:visible')
         await sheet.locator('.van-picker-column__item', { hasText: option }).click()
@@ -232,10 +244,18 @@ const rows: Row[] = [
     },
   },
   { name: 'cancel an order in the order list', paths: ['/order/cancel'], open: listAction('payment', 'cancel') },
-  { name: 'confirm receipt in the order list', paths: ['/order/recipient'], open: listAction('recipient', 'recipient') },
+  {
+    name: 'confirm receipt in the order list',
+    paths: ['/order/recipient'],
+    open: listAction('recipient', 'recipient'),
+  },
   { name: 'remove an order in the order list', paths: ['/order/remove'], open: listAction('complete', 'remove') },
   { name: 'cancel an order in its detail', paths: ['/order/cancel'], open: detailAction('880001', 'cancel') },
-  { name: 'confirm receipt in the order detail', paths: ['/order/recipient'], open: detailAction('880005', 'recipient') },
+  {
+    name: 'confirm receipt in the order detail',
+    paths: ['/order/recipient'],
+    open: detailAction('880005', 'recipient'),
+  },
   { name: 'remove an order in its detail', paths: ['/order/remove'], open: detailAction('880007', 'remove') },
   {
     name: 'follow a brand in its sale',
@@ -322,7 +342,10 @@ const rows: Row[] = [
     paths: ['/cart/join'],
     async open(setup) {
       const sale = await openSale(setup, saleOf(setup.demoApi, false).activityId)
-      const row = sale.locator('.brand-detail__row').filter({ has: setup.page.locator('[data-test="join-cart"]') }).first()
+      const row = sale
+        .locator('.brand-detail__row')
+        .filter({ has: setup.page.locator('[data-test="join-cart"]') })
+        .first()
       await row.locator('.goods-spec-list__chip:not(.goods-spec-list__chip--out)').first().click()
       await expect(row.locator('.goods-spec-list__chip--current')).toHaveCount(1)
       return row.locator('[data-test="join-cart"]')
@@ -333,7 +356,11 @@ const rows: Row[] = [
 test.use({ signedInAs: 'vip' })
 
 for (const row of rows) {
-  test(`${row.name}: one request for a double tap, taps while it runs and a burst through its message`, async ({ page, phone, demoApi }) => {
+  test(`${row.name}: one request for a double tap, taps while it runs and a burst through its message`, async ({
+    page,
+    phone,
+    demoApi,
+  }) => {
     await page.clock.install()
     await page.goto('/')
     await expect(phone.active(HOME)).toBeVisible()
@@ -368,4 +395,3 @@ for (const row of rows) {
     expect(phone.errors).toEqual([])
   })
 }
-

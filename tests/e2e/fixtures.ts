@@ -149,7 +149,12 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
     async ({}, use) => {
       // the seeded full picture addresses name the file server as the builds do (routed below), and
       // the WeChat open-id redirects lead back to the web edition the journeys are served from
-      const running = await startDemoServer({ port: 0, filePort: 0, fileBaseUrl: FILE_URL, h5Url: process.env.E2E_H5_URL })
+      const running = await startDemoServer({
+        port: 0,
+        filePort: 0,
+        fileBaseUrl: FILE_URL,
+        h5Url: process.env.E2E_H5_URL,
+      })
       await use(running)
       await running.close()
     },
@@ -216,16 +221,24 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
       await page.addInitScript(installLayoutWatch)
       const read = async <T>(what: () => T, fallback: T): Promise<T> =>
         page.isClosed() ? fallback : page.evaluate(what).catch(() => fallback)
-      const faults = () => read(() => (window.__layout ? (window.__layout.check(), window.__layout.faults) : []), [] as LayoutFault[])
+      const faults = () =>
+        read(() => (window.__layout ? (window.__layout.check(), window.__layout.faults) : []), [] as LayoutFault[])
       const popups = () => read(() => window.__layout?.popups ?? [], [] as PopupSeen[])
       await use({ check: faults, popups })
       const met = await faults()
       const seen = await popups()
-      if (seen.length) await testInfo.attach('popups checked', { body: JSON.stringify(seen, null, 1), contentType: 'application/json' })
+      if (seen.length)
+        await testInfo.attach('popups checked', {
+          body: JSON.stringify(seen, null, 1),
+          contentType: 'application/json',
+        })
       // LAYOUT_POPUPS=dir lists them per journey there, for a look at which popups the journeys open
       if (process.env.LAYOUT_POPUPS) {
         mkdirSync(process.env.LAYOUT_POPUPS, { recursive: true })
-        writeFileSync(join(process.env.LAYOUT_POPUPS, testInfo.testId + '.json'), JSON.stringify({ title: testInfo.title, seen }))
+        writeFileSync(
+          join(process.env.LAYOUT_POPUPS, testInfo.testId + '.json'),
+          JSON.stringify({ title: testInfo.title, seen }),
+        )
       }
       expect(met, 'popups and fixed bars where their screens put them').toEqual([])
     },
@@ -244,16 +257,33 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
       const read = (finish: boolean): Promise<A11yReport> =>
         page.isClosed()
           ? Promise.resolve(empty)
-          : page.evaluate((end) => (window.__a11y ? (end ? window.__a11y.finish() : window.__a11y.report()) : null), finish).then((r) => r ?? empty, () => empty)
+          : page
+              .evaluate(
+                (end) => (window.__a11y ? (end ? window.__a11y.finish() : window.__a11y.report()) : null),
+                finish,
+              )
+              .then(
+                (r) => r ?? empty,
+                () => empty,
+              )
       await use({ report: () => read(false) })
-      const report = await Promise.race([read(true), new Promise<A11yReport>((resolve) => setTimeout(() => resolve(empty), 10_000))])
+      const report = await Promise.race([
+        read(true),
+        new Promise<A11yReport>((resolve) => setTimeout(() => resolve(empty), 10_000)),
+      ])
       if (report.nodes.length || report.errors.length) {
-        await testInfo.attach('accessibility', { body: JSON.stringify(report, null, 1), contentType: 'application/json' })
+        await testInfo.attach('accessibility', {
+          body: JSON.stringify(report, null, 1),
+          contentType: 'application/json',
+        })
       }
       if (process.env.A11Y_REPORT) {
         mkdirSync(process.env.A11Y_REPORT, { recursive: true })
         const [file, ...titles] = testInfo.titlePath
-        writeFileSync(join(process.env.A11Y_REPORT, testInfo.testId + '.json'), JSON.stringify({ file, title: titles.join(' › '), ...report }))
+        writeFileSync(
+          join(process.env.A11Y_REPORT, testInfo.testId + '.json'),
+          JSON.stringify({ file, title: titles.join(' › '), ...report }),
+        )
       }
       const failing = report.nodes.filter(holdsTo(process.env.A11Y_STRICT))
       expect(report.errors, 'the accessibility scans ran').toEqual([])
@@ -285,7 +315,10 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
 /** The faults that fail a journey under A11Y_STRICT `strict`: "1" every one, "0" none, unset the shared pieces'. */
 function holdsTo(strict: string | undefined) {
   return (node: A11yNode) =>
-    (node.impact === 'critical' || node.impact === 'serious') && !node.excepted && strict !== '0' && (strict === '1' || node.shared)
+    (node.impact === 'critical' || node.impact === 'serious') &&
+    !node.excepted &&
+    strict !== '0' &&
+    (strict === '1' || node.shared)
 }
 
 const describeNode = (n: A11yNode) => `${n.route}: ${n.rule} (${n.impact}) at ${n.target}: ${n.summary}`

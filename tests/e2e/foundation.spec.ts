@@ -4,7 +4,11 @@ import { expect, test } from './fixtures'
 const LOGIN = 'pages/user/login/app/login'
 const HOME = 'pages/index/index'
 
-test('a first launch lands on the sign-in page and reports version, client id and member reload', async ({ page, phone, demoApi }) => {
+test('a first launch lands on the sign-in page and reports version, client id and member reload', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.goto('/')
   await expect(phone.active(LOGIN)).toBeVisible()
   const launch = ['/version/check', '/member/clientId', '/member/login']
@@ -28,7 +32,12 @@ test('a first launch lands on the sign-in page and reports version, client id an
 test.describe('signed in', () => {
   test.use({ signedInAs: 'vip' })
 
-  test('a launch with a stored member lands on the home tab, with five icon tabs', async ({ page, phone, demoApi, member }) => {
+  test('a launch with a stored member lands on the home tab, with five icon tabs', async ({
+    page,
+    phone,
+    demoApi,
+    member,
+  }) => {
     await page.goto('/')
     await expect(phone.active(HOME)).toBeVisible()
     await expect(page.locator('.tab-bar .tab-bar__item')).toHaveCount(5)
@@ -76,9 +85,12 @@ test('a push shows its native toast and replaces pushMessage', async ({ page, ph
   await page.goto('/')
   await expect(phone.active(LOGIN)).toBeVisible()
   await phone.push('receive', { type: '订单', orderId: 'o-9', title: '发货了' })
-  await expect.poll(async () => (await phone.calls()).some((c) => c.service.includes('nativeToast') && c.args[0] === 'receive')).toBe(true)
+  await expect
+    .poll(async () => (await phone.calls()).some((c) => c.service.includes('nativeToast') && c.args[0] === 'receive'))
+    .toBe(true)
   await expect(page.getByText('receive', { exact: true })).toBeVisible()
-  const pushMessage = () => page.evaluate(() => JSON.parse(JSON.stringify((window.norvane.store as { pushMessage: unknown }).pushMessage)))
+  const pushMessage = () =>
+    page.evaluate(() => JSON.parse(JSON.stringify((window.norvane.store as { pushMessage: unknown }).pushMessage)))
   expect(await pushMessage()).toEqual({ type: '订单', orderId: 'o-9', title: '发货了' })
   await phone.push('click')
   await expect.poll(pushMessage).toEqual({})
@@ -87,7 +99,11 @@ test('a push shows its native toast and replaces pushMessage', async ({ page, ph
 test.describe('web edition', () => {
   test.use({ flavour: 'h5' })
 
-  test('opens the page its address names, and tells the server it is the web edition', async ({ page, phone, demoApi }) => {
+  test('opens the page its address names, and tells the server it is the web edition', async ({
+    page,
+    phone,
+    demoApi,
+  }) => {
     await page.goto('/pages/activity/search/search?keywords=Moss%20%26%20Pine')
     await expect(phone.active('pages/activity/search/search').locator('.activity-search__row').first()).toBeVisible()
     expect(await phone.routes()).toEqual(['pages/activity/search/search'])

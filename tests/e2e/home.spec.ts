@@ -7,7 +7,11 @@ const SEARCH = 'pages/activity/search/search'
 
 test.use({ signedInAs: 'vip' })
 
-test('home tab → new-today page 2 → a countdown → search "Moss & Pine" → its rows', async ({ page, phone, demoApi }) => {
+test('home tab → new-today page 2 → a countdown → search "Moss & Pine" → its rows', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.goto('/')
   const home = phone.active(HOME)
   await expect(home).toBeVisible()
@@ -23,7 +27,10 @@ test('home tab → new-today page 2 → a countdown → search "Moss & Pine" →
   })
   await expect(rows, 'the second page of new-today').toHaveCount(20)
   const hot = await demoApi.requests('/activity/hot')
-  expect(hot.map((e) => [e.query.size, e.query.page].map(String))).toEqual([['10', '1'], ['10', '2']])
+  expect(hot.map((e) => [e.query.size, e.query.page].map(String))).toEqual([
+    ['10', '1'],
+    ['10', '2'],
+  ])
 
   // A card's countdown: its label and three two-digit (or longer) parts.
   const countdown = rows.nth(12).locator('.activity-countdown')
@@ -48,9 +55,15 @@ test('home tab → new-today page 2 → a countdown → search "Moss & Pine" →
   const asked = await demoApi.requests('/activity/search')
   expect(asked).toHaveLength(1)
   expect(Object.keys(asked[0].query).slice(0, 3)).toEqual(['keywords', 'size', 'page'])
-  expect([asked[0].query.keywords, asked[0].query.size, asked[0].query.page].map(String)).toEqual(['Moss & Pine', '10', '1'])
+  expect([asked[0].query.keywords, asked[0].query.size, asked[0].query.page].map(String)).toEqual([
+    'Moss & Pine',
+    '10',
+    '1',
+  ])
   for (const name of await found.locator('.activity-search__name').allInnerTexts()) expect(name).toMatch(/Moss & Pine/)
-  expect((await found.first().locator('.search-countdown').innerText()).replace(/\s+/g, '')).toMatch(/^距活动(开始|结束)还有\d{2,}天\d{2}时\d{2}分$/)
+  expect((await found.first().locator('.search-countdown').innerText()).replace(/\s+/g, '')).toMatch(
+    /^距活动(开始|结束)还有\d{2,}天\d{2}时\d{2}分$/,
+  )
   // The home box was emptied for the member's return.
   await expect(page.locator(`[data-route="${HOME}"] .home__search-input`)).toHaveValue('')
   expect(phone.errors).toEqual([])

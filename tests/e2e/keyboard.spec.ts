@@ -17,7 +17,12 @@ test.use({ viewport: { width: 390, height: 844 } })
 async function moveTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab', most = 80) {
   await expect(target).toBeVisible()
   for (let step = 0; step < most; step += 1) {
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false)) return
+    if (
+      await target
+        .evaluate((el) => el === document.activeElement || el.contains(document.activeElement))
+        .catch(() => false)
+    )
+      return
     await page.keyboard.press(key)
   }
   const focused = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120))

@@ -7,7 +7,9 @@ import { expect, type Layout } from './fixtures'
  */
 export async function expectPlaced(layout: Layout, text: string) {
   await expect
-    .poll(async () => (await layout.popups()).some((p) => p.text.includes(text)), { message: `a popup showing "${text}" checked` })
+    .poll(async () => (await layout.popups()).some((p) => p.text.includes(text)), {
+      message: `a popup showing "${text}" checked`,
+    })
     .toBe(true)
   expect(await layout.check()).toEqual([])
 }

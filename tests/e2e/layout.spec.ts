@@ -52,7 +52,11 @@ for (const viewport of sizes) {
   test.describe(`${viewport.width} × ${viewport.height}`, () => {
     test.use({ viewport, signedInAs: 'vip' })
 
-    test('a brand sale: the buy-now sheet and "商品转发" of the third goods row', async ({ page, phone, layout }, testInfo) => {
+    test('a brand sale: the buy-now sheet and "商品转发" of the third goods row', async ({
+      page,
+      phone,
+      layout,
+    }, testInfo) => {
       await page.goto('/')
       await phone.navigateTo(`/${SALE}?activityId=5003`)
       const sale = phone.active(SALE)
@@ -89,13 +93,37 @@ for (const viewport of sizes) {
     })
 
     const bars = [
-      { name: 'the order confirmation', route: 'pages/order/confirm/confirm', url: '/pages/order/confirm/confirm?activityId=5003&specCode=&num=1&transActivityId=&remark=', ready: '立即支付' },
-      { name: 'the address book', route: 'pages/address/list/app/list', url: '/pages/address/list/app/list', ready: '新建地址' },
-      { name: 'the address chooser', route: 'pages/address/select/select', url: '/pages/address/select/select?source=receive', ready: '确定' },
-      { name: 'the order detail of an unpaid order', route: 'pages/order/detail/detail', url: '/pages/order/detail/detail?orderId=880001', ready: '立即支付' },
+      {
+        name: 'the order confirmation',
+        route: 'pages/order/confirm/confirm',
+        url: '/pages/order/confirm/confirm?activityId=5003&specCode=&num=1&transActivityId=&remark=',
+        ready: '立即支付',
+      },
+      {
+        name: 'the address book',
+        route: 'pages/address/list/app/list',
+        url: '/pages/address/list/app/list',
+        ready: '新建地址',
+      },
+      {
+        name: 'the address chooser',
+        route: 'pages/address/select/select',
+        url: '/pages/address/select/select?source=receive',
+        ready: '确定',
+      },
+      {
+        name: 'the order detail of an unpaid order',
+        route: 'pages/order/detail/detail',
+        url: '/pages/order/detail/detail?orderId=880001',
+        ready: '立即支付',
+      },
     ]
     for (const screen of bars) {
-      test(`${screen.name}: its bars at the screen's edges, short and long`, async ({ page, phone, layout }, testInfo) => {
+      test(`${screen.name}: its bars at the screen's edges, short and long`, async ({
+        page,
+        phone,
+        layout,
+      }, testInfo) => {
         await page.goto('/')
         await phone.navigateTo(screen.url)
         const host = phone.active(screen.route)
@@ -107,14 +135,21 @@ for (const viewport of sizes) {
       })
     }
 
-    test("the cart: its bar on the tab bar's edge, with one line and with many", async ({ page, phone, layout, demoApi }) => {
+    test("the cart: its bar on the tab bar's edge, with one line and with many", async ({
+      page,
+      phone,
+      layout,
+      demoApi,
+    }) => {
       // One brand's first line only: a cart shorter than the screen.
       let short = true
       await page.route('**/cart/query?**', async (route) => {
         const asked = new URL(route.request().url())
         const reply = await (await route.fetch({ url: demoApi.apiUrl + asked.pathname + asked.search })).json()
         if (short && Array.isArray(reply.data) && reply.data.length > 0) {
-          reply.data = reply.data.slice(0, 1).map((group: { cartList?: unknown[] }) => ({ ...group, cartList: group.cartList?.slice(0, 1) }))
+          reply.data = reply.data
+            .slice(0, 1)
+            .map((group: { cartList?: unknown[] }) => ({ ...group, cartList: group.cartList?.slice(0, 1) }))
         }
         return route.fulfill({ json: reply })
       })
@@ -138,8 +173,16 @@ for (const viewport of sizes) {
 // where they stand on the screen as it opens, and that they stay there on a long page.
 const fixedBlocks: { name: string; route: string; url?: string; open?: (page: Page) => Promise<void> }[] = [
   { name: 'the home tab', route: HOME },
-  { name: "the home tab's time slots", route: HOME, open: (page) => page.locator('.home__tab', { hasText: '限时爆款' }).click() },
-  { name: 'the activity search', route: 'pages/activity/search/search', url: '/pages/activity/search/search?keywords=' },
+  {
+    name: "the home tab's time slots",
+    route: HOME,
+    open: (page) => page.locator('.home__tab', { hasText: '限时爆款' }).click(),
+  },
+  {
+    name: 'the activity search',
+    route: 'pages/activity/search/search',
+    url: '/pages/activity/search/search?keywords=',
+  },
   { name: 'the followed brands', route: 'pages/focus/list/list', url: '/pages/focus/list/list' },
   { name: 'the order list', route: 'pages/order/list/app/list', url: '/pages/order/list/app/list?identity=' },
   { name: 'the order search', route: 'pages/order/search/search', url: '/pages/order/search/search' },
@@ -189,7 +232,10 @@ test.describe('in the web edition', () => {
   test('a forward link: the buy-now sheet of the third goods row', async ({ page, phone, layout }) => {
     await page.goto(`/${LANDING}?activityId=5003`)
     const sale = phone.active(LANDING)
-    const row = sale.locator('.brand-detail__row').filter({ has: page.locator('[data-test="buy"]') }).nth(2)
+    const row = sale
+      .locator('.brand-detail__row')
+      .filter({ has: page.locator('[data-test="buy"]') })
+      .nth(2)
     await row.scrollIntoViewIfNeeded()
     await row.locator('[data-test="buy"]').click()
     await expect(sale.locator('.goods-form')).toBeVisible()

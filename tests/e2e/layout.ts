@@ -72,13 +72,21 @@ export function installLayoutWatch() {
     const name = `${kind} popup ${describe(popup)}`
     popups.push({ route, kind, text: label(popup) })
     if (box.top < -tolerance || box.left < -tolerance || box.right > vw + tolerance || box.bottom > vh + tolerance) {
-      note(route, `${name} lies outside the viewport: ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)} of ${vw}×${vh}`)
+      note(
+        route,
+        `${name} lies outside the viewport: ${Math.round(box.left)},${Math.round(box.top)}–${Math.round(box.right)},${Math.round(box.bottom)} of ${vw}×${vh}`,
+      )
     }
     if (kind === 'bottom') {
-      if (!near(box.bottom, vh)) note(route, `${name} ends at y ${Math.round(box.bottom)}, not on the bottom edge ${vh}`)
-      if (!near(box.left, 0) || !near(box.right, vw)) note(route, `${name} does not span the width: x ${Math.round(box.left)}–${Math.round(box.right)}`)
+      if (!near(box.bottom, vh))
+        note(route, `${name} ends at y ${Math.round(box.bottom)}, not on the bottom edge ${vh}`)
+      if (!near(box.left, 0) || !near(box.right, vw))
+        note(route, `${name} does not span the width: x ${Math.round(box.left)}–${Math.round(box.right)}`)
     } else if (!near((box.left + box.right) / 2, vw / 2) || !near((box.top + box.bottom) / 2, vh / 2)) {
-      note(route, `${name} is not centred: its centre is ${Math.round((box.left + box.right) / 2)},${Math.round((box.top + box.bottom) / 2)} of ${vw}×${vh}`)
+      note(
+        route,
+        `${name} is not centred: its centre is ${Math.round((box.left + box.right) / 2)},${Math.round((box.top + box.bottom) / 2)} of ${vw}×${vh}`,
+      )
     }
     const mask = popup.previousElementSibling
     if (!mask || !mask.classList.contains('van-overlay') || !shown(mask)) {
@@ -86,8 +94,16 @@ export function installLayoutWatch() {
       return
     }
     const cover = mask.getBoundingClientRect()
-    if (cover.top > tolerance || cover.left > tolerance || cover.right < vw - tolerance || cover.bottom < vh - tolerance) {
-      note(route, `the mask of ${name} covers only ${Math.round(cover.left)},${Math.round(cover.top)}–${Math.round(cover.right)},${Math.round(cover.bottom)} of ${vw}×${vh}`)
+    if (
+      cover.top > tolerance ||
+      cover.left > tolerance ||
+      cover.right < vw - tolerance ||
+      cover.bottom < vh - tolerance
+    ) {
+      note(
+        route,
+        `the mask of ${name} covers only ${Math.round(cover.left)},${Math.round(cover.top)}–${Math.round(cover.right)},${Math.round(cover.bottom)} of ${vw}×${vh}`,
+      )
     }
     // A grid of points over the viewport: those outside the popup must hit its mask.
     for (let i = 0; i < 6; i += 1) {
@@ -98,7 +114,10 @@ export function installLayoutWatch() {
         const hit = document.elementFromPoint(x, y)
         if (hit !== mask && !mask.contains(hit)) {
           const where = hit?.closest('.page-host')?.getAttribute('data-route')
-          note(route, `a tap at ${Math.round(x)},${Math.round(y)} outside ${name} reaches ${hit ? describe(hit) : 'nothing'}${where && where !== route ? ' of ' + where : ''}, not its mask`)
+          note(
+            route,
+            `a tap at ${Math.round(x)},${Math.round(y)} outside ${name} reaches ${hit ? describe(hit) : 'nothing'}${where && where !== route ? ' of ' + where : ''}, not its mask`,
+          )
           return
         }
       }
@@ -117,16 +136,23 @@ export function installLayoutWatch() {
       const box = bar.getBoundingClientRect()
       if (bar.getAttribute('data-fixed') === 'bottom') {
         if (!near(box.bottom, bottomEdge)) {
-          note(route, `bottom bar ${describe(bar)} ends at y ${Math.round(box.bottom)}, not on the screen's bottom edge ${Math.round(bottomEdge)} (page scrolled to ${Math.round(body.scrollTop)})`)
+          note(
+            route,
+            `bottom bar ${describe(bar)} ends at y ${Math.round(box.bottom)}, not on the screen's bottom edge ${Math.round(bottomEdge)} (page scrolled to ${Math.round(body.scrollTop)})`,
+          )
         }
       } else {
         const offset = box.top - frame.top
         const first = topOffsets.get(bar)
         if (first === undefined) {
           if (body.scrollTop === 0) topOffsets.set(bar, offset)
-          if (offset < -tolerance) note(route, `top block ${describe(bar)} starts above the screen's top (y ${Math.round(box.top)})`)
+          if (offset < -tolerance)
+            note(route, `top block ${describe(bar)} starts above the screen's top (y ${Math.round(box.top)})`)
         } else if (!near(first, offset)) {
-          note(route, `top block ${describe(bar)} moved from y ${Math.round(first)} to ${Math.round(offset)} as the page scrolled to ${Math.round(body.scrollTop)}`)
+          note(
+            route,
+            `top block ${describe(bar)} moved from y ${Math.round(first)} to ${Math.round(offset)} as the page scrolled to ${Math.round(body.scrollTop)}`,
+          )
         }
       }
     }
@@ -150,7 +176,8 @@ export function installLayoutWatch() {
       const box = JSON.stringify(el.getBoundingClientRect())
       const state = popupState.get(el)
       const mask = el.previousElementSibling
-      const resting = state?.box === box && el.getAnimations().length === 0 && (!mask || mask.getAnimations().length === 0)
+      const resting =
+        state?.box === box && el.getAnimations().length === 0 && (!mask || mask.getAnimations().length === 0)
       // while a loading toast holds every tap, the popup is looked at once it has gone
       const held = document.body.classList.contains('van-toast--unclickable')
       if (el === top && resting && !state.checked && !held) {

@@ -13,17 +13,30 @@ async function swipeUp(page: Page, target: Locator, distance = 200) {
   const cdp = await page.context().newCDPSession(page)
   const at = (dy: number) => [{ x, y: y - dy, id: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
-  for (let dy = 20; dy <= distance; dy += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
+  for (let dy = 20; dy <= distance; dy += 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
 
 test.use({ signedInAs: 'vip' })
 
-test('the bank-card chooser with exactly ten cards: a swipe up at the end brings page 2', async ({ page, phone, demoApi, member }) => {
+test('the bank-card chooser with exactly ten cards: a swipe up at the end brings page 2', async ({
+  page,
+  phone,
+  demoApi,
+  member,
+}) => {
   // the demo member has three cards: nine more make twelve, ten on the first page
   for (let n = 1; n <= 9; n++) {
-    const query = new URLSearchParams({ contact: '林晓雨', number: `62148302100000${String(n).padStart(2, '0')}`, name: '招商银行', type: '储蓄卡', phone: '13800000001', memberId: member!.memberId })
+    const query = new URLSearchParams({
+      contact: '林晓雨',
+      number: `62148302100000${String(n).padStart(2, '0')}`,
+      name: '招商银行',
+      type: '储蓄卡',
+      phone: '13800000001',
+      memberId: member!.memberId,
+    })
     const reply = await (await fetch(`${demoApi.apiUrl}/bank/save?${query}`, { method: 'POST' })).json()
     expect(reply.code).toBe(200)
   }

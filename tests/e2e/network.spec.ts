@@ -22,7 +22,12 @@ type Fault = 'aborted' | 'offline'
  * Breaks the network for the server path: its requests aborted on their way, or the whole browser
  * offline. Gives back what mends it.
  */
-async function breakNetwork(page: Page, context: BrowserContext, fault: Fault, path: string): Promise<() => Promise<void>> {
+async function breakNetwork(
+  page: Page,
+  context: BrowserContext,
+  fault: Fault,
+  path: string,
+): Promise<() => Promise<void>> {
   if (fault === 'offline') {
     await context.setOffline(true)
     return () => context.setOffline(false)
@@ -49,7 +54,12 @@ function pageErrors(phone: Phone) {
 
 for (const fault of ['aborted', 'offline'] as const) {
   test.describe(`requests ${fault}`, () => {
-    test('sign-in: the code and the sign-in each fail, keep the fields, and go through again', async ({ page, context, phone, demoApi }) => {
+    test('sign-in: the code and the sign-in each fail, keep the fields, and go through again', async ({
+      page,
+      context,
+      phone,
+      demoApi,
+    }) => {
       await page.clock.install()
       await page.goto('/')
       const login = phone.active(LOGIN)
@@ -87,7 +97,12 @@ for (const fault of ['aborted', 'offline'] as const) {
     test.describe('in the web edition', () => {
       test.use({ flavour: 'h5', storage: { openId: 'wx-open-1', transMemberId: '1000001' } })
 
-      test('the sign-in popup of a forward link fails, keeps its fields open, and signs in when tried again', async ({ page, context, phone, demoApi }) => {
+      test('the sign-in popup of a forward link fails, keeps its fields open, and signs in when tried again', async ({
+        page,
+        context,
+        phone,
+        demoApi,
+      }) => {
         await page.clock.install()
         await page.goto('/pages/brand/detail/h5/detail?transActivityId=77001&activityId=5002')
         const landing = phone.active('pages/brand/detail/h5/detail')
@@ -109,7 +124,9 @@ for (const fault of ['aborted', 'offline'] as const) {
         await expect(page.getByText('登录成功')).toBeVisible()
         await page.clock.runFor(2_000)
         // signed in, the page loads again and records the forwarded visit
-        await expect.poll(async () => (await demoApi.requests('/trans/visit/join')).map((e) => e.query.memberId)).toEqual(['1000002'])
+        await expect
+          .poll(async () => (await demoApi.requests('/trans/visit/join')).map((e) => e.query.memberId))
+          .toEqual(['1000002'])
         await expect(phone.active('pages/brand/detail/h5/detail').locator('.h5-login')).toBeHidden()
         expect(await demoApi.requests('/phone/login')).toHaveLength(1)
         expect(pageErrors(phone)).toEqual([])
@@ -119,7 +136,12 @@ for (const fault of ['aborted', 'offline'] as const) {
     test.describe('signed in', () => {
       test.use({ signedInAs: 'vip' })
 
-      test('a paged list: the next page fails, the rows and footer stay, and the end of the list asks again', async ({ page, context, phone, demoApi }) => {
+      test('a paged list: the next page fails, the rows and footer stay, and the end of the list asks again', async ({
+        page,
+        context,
+        phone,
+        demoApi,
+      }) => {
         await page.goto('/')
         await expect(phone.active(HOME)).toBeVisible()
         await phone.navigateTo(`/${ORDERS}?identity=all`)
@@ -149,13 +171,21 @@ for (const fault of ['aborted', 'offline'] as const) {
         expect(pageErrors(phone)).toEqual([])
       })
 
-      test('a cart save: the remark typed stays in its line, and the next keystroke saves it whole', async ({ page, context, phone, demoApi }) => {
+      test('a cart save: the remark typed stays in its line, and the next keystroke saves it whole', async ({
+        page,
+        context,
+        phone,
+        demoApi,
+      }) => {
         await page.goto('/')
         await expect(phone.active(HOME)).toBeVisible()
         await page.locator(`.tab-bar__item[data-tab="${CART}"]`).click()
         const cart = phone.active(CART)
         await expect(cart.locator('[data-test="group"]')).toHaveCount(4)
-        const line = cart.locator('[data-test="line"]').filter({ has: page.locator('[data-test="remark"]') }).first()
+        const line = cart
+          .locator('[data-test="line"]')
+          .filter({ has: page.locator('[data-test="remark"]') })
+          .first()
         const cartId = (await line.getAttribute('data-cart-id'))!
         const remark = line.locator('[data-test="remark"]')
         await cart.locator('[data-test="brand-tick"]').first().click()
@@ -176,15 +206,24 @@ for (const fault of ['aborted', 'offline'] as const) {
         // the server has it: the cart shown afresh reads it back
         await page.locator(`.tab-bar__item[data-tab="${HOME}"]`).click()
         await page.locator(`.tab-bar__item[data-tab="${CART}"]`).click()
-        await expect(cart.locator(`[data-test="line"][data-cart-id="${cartId}"] [data-test="remark"]`)).toHaveValue('周末送')
+        await expect(cart.locator(`[data-test="line"][data-cart-id="${cartId}"] [data-test="remark"]`)).toHaveValue(
+          '周末送',
+        )
         expect(pageErrors(phone)).toEqual([])
       })
 
-      test('an order submit: the confirmation stays with its choices, and the order goes once when tried again', async ({ page, context, phone, demoApi }) => {
+      test('an order submit: the confirmation stays with its choices, and the order goes once when tried again', async ({
+        page,
+        context,
+        phone,
+        demoApi,
+      }) => {
         await page.clock.install()
         await page.goto('/')
         await expect(phone.active(HOME)).toBeVisible()
-        await phone.navigateTo(`/${CONFIRM}?activityId=5001&specCode=50010102&num=2&remark=${encodeURIComponent('请用纸箱')}`)
+        await phone.navigateTo(
+          `/${CONFIRM}?activityId=5001&specCode=50010102&num=2&remark=${encodeURIComponent('请用纸箱')}`,
+        )
         const confirm = phone.active(CONFIRM)
         await expect(confirm.locator('[data-test="receive"]')).toContainText('广东省广州市天河区')
         await expect(confirm.locator('[data-test="count"]')).toHaveText('商品金额（2件）')
@@ -209,7 +248,12 @@ for (const fault of ['aborted', 'offline'] as const) {
         expect(pageErrors(phone)).toEqual([])
       })
 
-      test('a withdrawal: the amount and the card stay, and the withdrawal goes once when tried again', async ({ page, context, phone, demoApi }) => {
+      test('a withdrawal: the amount and the card stay, and the withdrawal goes once when tried again', async ({
+        page,
+        context,
+        phone,
+        demoApi,
+      }) => {
         await page.clock.install()
         await page.goto('/')
         await expect(phone.active(HOME)).toBeVisible()

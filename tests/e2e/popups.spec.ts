@@ -58,7 +58,9 @@ interface Journey {
 /** A running sale of a brand that the VIP member follows. */
 function followedSale(demoApi: DemoApi) {
   const followed = new Set(demoApi.data.follows.filter((f) => f.memberId === '1000001').map((f) => f.brandId))
-  const sale = demoApi.data.activities.find((a) => a.stage === 'running' && a.type === '常规活动' && followed.has(a.brandId))
+  const sale = demoApi.data.activities.find(
+    (a) => a.stage === 'running' && a.type === '常规活动' && followed.has(a.brandId),
+  )
   if (!sale) throw new Error('no running sale of a followed brand')
   return sale
 }
@@ -99,7 +101,12 @@ const journeys: Journey[] = [
           {
             text: '立即抢购',
             async open(_screen, { phone }) {
-              await phone.push('receive', { type: '活动', activityId: '5003', title: '限时上新', content: '今晚八点开抢' })
+              await phone.push('receive', {
+                type: '活动',
+                activityId: '5003',
+                title: '限时上新',
+                content: '今晚八点开抢',
+              })
             },
             closeWith: '关闭',
           },
@@ -139,7 +146,9 @@ const journeys: Journey[] = [
       {
         name: 'the goods material page',
         async go({ phone, demoApi }) {
-          const goods = demoApi.data.activities.find((a) => a.activityId === '5003')!.goods.find((g) => g.pictures.length > 0)!
+          const goods = demoApi.data.activities
+            .find((a) => a.activityId === '5003')!
+            .goods.find((g) => g.pictures.length > 0)!
           return visit(phone, `/pages/goods/more/more?activityId=5003&code=${goods.code}`)
         },
         popups: [
@@ -188,7 +197,9 @@ const journeys: Journey[] = [
         name: "the forward detail's unfollow question",
         async go({ page, phone }) {
           const list = phone.active('pages/trans/list/list')
-          const followed = list.locator('.trans-list__group').filter({ has: page.locator('[data-test="focus"].focus-toggle--on') })
+          const followed = list
+            .locator('.trans-list__group')
+            .filter({ has: page.locator('[data-test="focus"].focus-toggle--on') })
           await followed.first().locator('[data-test="stats"]').first().click()
           const screen = phone.active('pages/trans/detail/detail')
           await expect(screen.locator('[data-test="focus"]')).toHaveClass(/focus-toggle--on/)
@@ -316,11 +327,13 @@ const popupOf = (page: Page, text: string) => page.locator('.van-popup').filter(
  * come to rest, where it stands the same after a transition of any length.
  */
 function quickTransitions() {
-  for (const name of ['--van-duration-base', '--van-duration-fast']) document.documentElement.style.setProperty(name, '0s')
+  for (const name of ['--van-duration-base', '--van-duration-fast'])
+    document.documentElement.style.setProperty(name, '0s')
 }
 
 /** How many popups showing `text` the watch has checked so far. */
-const checkedWith = async (layout: Layout, text: string) => (await layout.popups()).filter((p) => p.text.includes(text)).length
+const checkedWith = async (layout: Layout, text: string) =>
+  (await layout.popups()).filter((p) => p.text.includes(text)).length
 
 for (const viewport of sizes) {
   test.describe(`${viewport.width} × ${viewport.height}`, () => {
@@ -346,16 +359,24 @@ for (const viewport of sizes) {
                 await popup.open(host, setup)
                 const shown = popupOf(page, popup.text)
                 await expect(shown).toBeVisible()
-                await expect.poll(() => checkedWith(layout, popup.text), { message: `"${popup.text}" checked`, intervals: [40] }).toBeGreaterThanOrEqual(seen)
+                await expect
+                  .poll(() => checkedWith(layout, popup.text), { message: `"${popup.text}" checked`, intervals: [40] })
+                  .toBeGreaterThanOrEqual(seen)
                 await expectPlaced(layout, popup.text)
                 if (popup.closeWith) {
-                  await shown.getByRole('button', { name: popup.closeWith, exact: true }).or(shown.getByText(popup.closeWith, { exact: true })).first().click()
+                  await shown
+                    .getByRole('button', { name: popup.closeWith, exact: true })
+                    .or(shown.getByText(popup.closeWith, { exact: true }))
+                    .first()
+                    .click()
                 } else {
                   await page.touchscreen.tap(8, 8)
                 }
                 if (popup.stays) {
                   // the next frames would show it leaving
-                  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+                  await page.evaluate(
+                    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+                  )
                   await expect(shown).toBeVisible()
                 } else {
                   await expect(shown).toBeHidden()

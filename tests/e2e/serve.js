@@ -28,7 +28,10 @@ async function main() {
     const [app, h5] = await Promise.all([serveStatic(out.app), serveStatic(out.h5)])
     sites.push(app, h5)
     const urls = { apiUrl: API_URL, fileUrl: FILE_URL, h5Url: h5.url }
-    await Promise.all([buildApp({ mode: 'app', outDir: out.app, ...urls }), buildApp({ mode: 'h5', outDir: out.h5, ...urls })])
+    await Promise.all([
+      buildApp({ mode: 'app', outDir: out.app, ...urls }),
+      buildApp({ mode: 'h5', outDir: out.h5, ...urls }),
+    ])
     console.log(`e2e app=${app.url} h5=${h5.url}`)
   } catch (error) {
     console.error(error)

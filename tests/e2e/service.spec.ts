@@ -35,11 +35,22 @@ function photo(): Buffer {
   header.writeUInt32BE(size, 0)
   header.writeUInt32BE(size, 4)
   header.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.concat(Array.from({ length: size }, () => Buffer.from([0, ...Array(size).fill([228, 52, 148]).flat()])))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
+  const rows = Buffer.concat(
+    Array.from({ length: size }, () => Buffer.from([0, ...Array(size).fill([228, 52, 148]).flat()])),
+  )
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
-test('a completed order → "申请退款" → the form with a photo → the request detail', async ({ page, phone, demoApi }) => {
+test('a completed order → "申请退款" → the form with a photo → the request detail', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.clock.install()
   await page.goto('/')
   await expect(phone.active('pages/index/index')).toBeVisible()
@@ -82,14 +93,20 @@ test('a completed order → "申请退款" → the form with a photo → the req
   await expect(detail.locator('[data-test="reason"]')).toHaveText('袖口有污渍')
   await expect(detail.locator('[data-test="photo"]')).toHaveCount(1)
   await expect(detail.locator('[data-test="goods"]')).toContainText('X2')
-  await expect(detail.locator('[data-test="step"]').first().locator('[data-test="step-date"]')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  await expect(detail.locator('[data-test="step"]').first().locator('[data-test="step-date"]')).toHaveText(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+  )
   // Back from the detail leads to the order, not to the form.
   await detail.locator('.uni-header__left').click()
   await expect(phone.active(ORDER)).toBeVisible()
   expect(phone.errors).toEqual([])
 })
 
-test('the handling list → reject a customer\'s request with a reason → the row\'s new status', async ({ page, phone, demoApi }) => {
+test("the handling list → reject a customer's request with a reason → the row's new status", async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.clock.install()
   await page.goto('/')
   await expect(phone.active('pages/index/index')).toBeVisible()
@@ -97,7 +114,10 @@ test('the handling list → reject a customer\'s request with a reason → the r
   await phone.active('pages/user/center/center').locator('[data-test="action"]', { hasText: '我的售后处理' }).click()
   const list = phone.active(HANDLE)
   await expect(list.locator('[data-test="row"]')).toHaveCount(10)
-  const row = list.locator('[data-test="row"]').filter({ has: page.locator('[data-test="actions"]') }).first()
+  const row = list
+    .locator('[data-test="row"]')
+    .filter({ has: page.locator('[data-test="actions"]') })
+    .first()
   const name = await row.locator('.service-list__name').innerText()
   const date = await row.locator('.service-list__date').innerText()
 
@@ -118,7 +138,9 @@ test('the handling list → reject a customer\'s request with a reason → the r
   const rejected = await demoApi.requests('/order/service/reject', since)
   expect(rejected, 'one request per burst of taps').toHaveLength(1)
   expect(rejected[0].query.reason).toBe('吊牌已剪，影响二次销售')
-  await expect.poll(async () => (await demoApi.requests('/order/service/handle/query', since)).map((e) => String(e.query.page))).toEqual(['1'])
+  await expect
+    .poll(async () => (await demoApi.requests('/order/service/handle/query', since)).map((e) => String(e.query.page)))
+    .toEqual(['1'])
   const decided = list.locator('[data-test="row"]').filter({ hasText: date }).filter({ hasText: name })
   await expect(decided.locator('[data-test="status"]')).toHaveText('•已驳回')
   await expect(decided.locator('[data-test="status"]')).toHaveClass(/uni-reject/)

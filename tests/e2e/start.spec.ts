@@ -36,12 +36,29 @@ test.beforeAll(async () => {
   test.setTimeout(120_000)
   ports = { api: await freePort(), file: await freePort(), dev: await freePort() }
   // the settings' defaults, and the dev server's lines without colours
-  const env = { ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_'))), NO_COLOR: '1' }
-  started = spawn(process.execPath, [join(root, 'scripts/start.js'), '--mode', 'app', '--port', String(ports.api), '--file-port', String(ports.file), '--dev-port', String(ports.dev)], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  })
+  const env = {
+    ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('VITE_'))),
+    NO_COLOR: '1',
+  }
+  started = spawn(
+    process.execPath,
+    [
+      join(root, 'scripts/start.js'),
+      '--mode',
+      'app',
+      '--port',
+      String(ports.api),
+      '--file-port',
+      String(ports.file),
+      '--dev-port',
+      String(ports.dev),
+    ],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  )
   const ready = new Promise<void>((done, fail) => {
     const note = (chunk: Buffer) => {
       output += chunk
@@ -63,7 +80,11 @@ test.afterAll(async () => {
 
 test.use({ baseURL: undefined })
 
-test('the demo API and the dev server take the ports of the settings, and the app calls the demo API there', async ({ page, context, phone }) => {
+test('the demo API and the dev server take the ports of the settings, and the app calls the demo API there', async ({
+  page,
+  context,
+  phone,
+}) => {
   test.setTimeout(90_000)
   expect(output).toContain(`demo-api listening api=http://127.0.0.1:${ports.api} files=http://127.0.0.1:${ports.file}`)
   await keepOffline(context)
@@ -71,17 +92,27 @@ test('the demo API and the dev server take the ports of the settings, and the ap
     // the app's own window, not the chat page's sandboxed frame
     if (window === window.top) localStorage.setItem('member', stored)
   }, JSON.stringify(member))
-  const unread = page.waitForResponse((r) => r.url().startsWith(`http://127.0.0.1:${ports.api}/message/unread?`), { timeout: 60_000 })
+  const unread = page.waitForResponse((r) => r.url().startsWith(`http://127.0.0.1:${ports.api}/message/unread?`), {
+    timeout: 60_000,
+  })
   await page.goto(`http://127.0.0.1:${ports.dev}/`)
   expect(await (await unread).json()).toMatchObject({ code: 200 })
-  await expect(phone.active('pages/index/index').locator('.activity-item, .recommend').first()).toBeVisible({ timeout: 60_000 })
+  await expect(phone.active('pages/index/index').locator('.activity-item, .recommend').first()).toBeVisible({
+    timeout: 60_000,
+  })
   expect(phone.errors).toEqual([])
 })
 
-test('the chat web page loads its own script in its sandboxed frame from the dev server', async ({ page, context, phone }) => {
+test('the chat web page loads its own script in its sandboxed frame from the dev server', async ({
+  page,
+  context,
+  phone,
+}) => {
   test.setTimeout(90_000)
   await keepOffline(context, (route) =>
-    route.request().resourceType() === 'script' ? route.fulfill({ status: 200, contentType: 'text/javascript', body: widgetStandIn }) : route.abort(),
+    route.request().resourceType() === 'script'
+      ? route.fulfill({ status: 200, contentType: 'text/javascript', body: widgetStandIn })
+      : route.abort(),
   )
   await context.addInitScript((stored) => {
     // the app's own window, not the chat page's sandboxed frame
@@ -93,6 +124,8 @@ test('the chat web page loads its own script in its sandboxed frame from the dev
   await expect(page.locator('iframe#custom-webview')).toBeVisible()
   const frame = page.frameLocator('iframe#custom-webview')
   await expect(frame.locator('body[data-widget]')).toBeAttached({ timeout: 30_000 })
-  expect(JSON.parse((await frame.locator('body').getAttribute('data-widget')) ?? 'null')).toEqual({ configId: '5b9e2c71-d3a8-4f60-9e1b-a47c0f2d8e35' })
+  expect(JSON.parse((await frame.locator('body').getAttribute('data-widget')) ?? 'null')).toEqual({
+    configId: '5b9e2c71-d3a8-4f60-9e1b-a47c0f2d8e35',
+  })
   expect(phone.errors).toEqual([])
 })

@@ -40,7 +40,10 @@ test('member centre → 提现 → choose a card → withdraw → the records', 
   const cardForm = phone.active(CARD_FORM)
   await cardForm.locator('[data-test="contact"]').fill('林晓雨')
   await cardForm.locator('[data-test="number"]').fill('6214830212345678')
-  for (const [picker, option] of [['bank', '中国银行'], ['type', '储蓄卡']]) {
+  for (const [picker, option] of [
+    ['bank', '中国银行'],
+    ['type', '储蓄卡'],
+  ]) {
     await cardForm.locator(`[data-test="${picker}"]`).click()
     const sheet = cardForm.locator('.van-popup:visible')
     await sheet.locator('.van-picker-column__item', { hasText: option }).click()
@@ -99,12 +102,18 @@ test('member centre → 提现 → choose a card → withdraw → the records', 
   expect(phone.errors).toEqual([])
 })
 
-test('the bank-card form: each picker opens on a tap anywhere between its label and its arrow', async ({ page, phone }) => {
+test('the bank-card form: each picker opens on a tap anywhere between its label and its arrow', async ({
+  page,
+  phone,
+}) => {
   await page.goto('/')
   await expect(phone.active('pages/index/index')).toBeVisible()
   await phone.navigateTo('/' + CARD_FORM)
   const cardForm = phone.active(CARD_FORM)
-  for (const [picker, option] of [['bank', '招商银行'], ['type', '信用卡']]) {
+  for (const [picker, option] of [
+    ['bank', '招商银行'],
+    ['type', '信用卡'],
+  ]) {
     const row = cardForm.locator('.bank-form__row', { has: page.locator(`[data-test="${picker}"]`) })
     const label = (await row.locator('.bank-form__label').boundingBox())!
     const arrow = (await row.locator('.bank-form__arrow').boundingBox())!
@@ -137,7 +146,9 @@ test('home → message icon → the centre → a list → mark all read', async 
   const messages = list.locator('[data-test="message"]')
   // five a page; the first page leaves room on this screen, so the next one follows at once
   await expect(messages).toHaveCount(9)
-  expect((await demoApi.requests('/message/order/query')).map((e) => [String(e.query.size), String(e.query.page)])).toEqual([
+  expect(
+    (await demoApi.requests('/message/order/query')).map((e) => [String(e.query.size), String(e.query.page)]),
+  ).toEqual([
     ['5', '1'],
     ['5', '2'],
   ])

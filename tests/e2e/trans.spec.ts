@@ -38,7 +38,11 @@ async function openForwardList(page: Page, phone: Phone) {
   return list
 }
 
-test('a brand sale → "品牌转发" with a markup → moments → the forward list → the forward detail → forwarded again', async ({ page, phone, demoApi }) => {
+test('a brand sale → "品牌转发" with a markup → moments → the forward list → the forward detail → forwarded again', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.goto('/')
   const home = phone.active(HOME)
   await expect(home).toBeVisible()
@@ -76,13 +80,18 @@ test('a brand sale → "品牌转发" with a markup → moments → the forward 
   expect(link.pathname).toBe('/pages/brand/detail/h5/detail')
   const transActivityId = link.searchParams.get('transActivityId')!
   expect([...link.searchParams.keys()]).toEqual(['activityId', 'transMemberId', 'transActivityId'])
-  expect([link.searchParams.get('activityId'), link.searchParams.get('transMemberId')]).toEqual([sale.activityId, '1000001'])
+  expect([link.searchParams.get('activityId'), link.searchParams.get('transMemberId')]).toEqual([
+    sale.activityId,
+    '1000001',
+  ])
 
   // The forward list shows it first, with today's figures.
   const list = await openForwardList(page, phone)
   const row = list.locator('[data-test="forward"]').first()
   await expect(row.locator('.trans-list__name')).toHaveText(sale.name)
-  await expect(row.locator('[data-test="countdown"]')).toHaveText(/^距活动(开始|结束)\s*\d{2,}\s*天\s*\d{2}\s*时\s*\d{2}\s*分$/)
+  await expect(row.locator('[data-test="countdown"]')).toHaveText(
+    /^距活动(开始|结束)\s*\d{2,}\s*天\s*\d{2}\s*时\s*\d{2}\s*分$/,
+  )
   await expect(row.locator('[data-test="stats"]')).toHaveText(/日浏览:0\s*日销售:0件\/¥0\.00\s*日收益:￥0\.00/)
 
   // Its detail.
@@ -101,14 +110,23 @@ test('a brand sale → "品牌转发" with a markup → moments → the forward 
   await detail.locator('[data-scene="WXSceneSession"]').click()
   await expect.poll(async () => (await demoApi.requests('/trans/activity')).length).toBe(2)
   const again = (await demoApi.requests('/trans/activity'))[1]
-  expect([again.query.activityId, again.query.isBuy, again.query.price].map(String)).toEqual([sale.activityId, 'true', '8'])
+  expect([again.query.activityId, again.query.isBuy, again.query.price].map(String)).toEqual([
+    sale.activityId,
+    'true',
+    '8',
+  ])
   await expect.poll(async () => (await shares(phone)).length).toBe(2)
   const second = new URL((await shares(phone))[1].link!)
   expect(second.searchParams.get('transActivityId')).not.toBe(transActivityId)
   expect(phone.errors).toEqual([])
 })
 
-test('a forward link opened in the web edition counts a visit of that forward', async ({ page, context, phone, demoApi }) => {
+test('a forward link opened in the web edition counts a visit of that forward', async ({
+  page,
+  context,
+  phone,
+  demoApi,
+}) => {
   await page.goto('/')
   await expect(phone.active(HOME)).toBeVisible()
   const list = await openForwardList(page, phone)
@@ -123,9 +141,12 @@ test('a forward link opened in the web edition counts a visit of that forward', 
   // A customer, signed in in the web edition with a WeChat open id, opens the link.
   const customer = publicMember(demoApi.data.members.find((m) => m.memberId === '1000002')!)
   const visitor = await context.newPage()
-  await visitor.addInitScript((stored) => {
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
-  }, { member: customer, openId: 'wx-open-direct' })
+  await visitor.addInitScript(
+    (stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    { member: customer, openId: 'wx-open-direct' },
+  )
   const since = await demoApi.mark()
   await visitor.goto(card.link!)
   await expect(visitor.locator('.page-host--active')).toBeVisible()
@@ -146,7 +167,11 @@ test('a forward link opened in the web edition counts a visit of that forward', 
   expect(phone.errors).toEqual([])
 })
 
-test('the forward list: "关注" on one brand and at once "确定" of unfollowing another, both sent', async ({ page, phone, demoApi }) => {
+test('the forward list: "关注" on one brand and at once "确定" of unfollowing another, both sent', async ({
+  page,
+  phone,
+  demoApi,
+}) => {
   await page.clock.install()
   await page.goto('/')
   await expect(phone.active(HOME)).toBeVisible()
@@ -154,9 +179,14 @@ test('the forward list: "关注" on one brand and at once "确定" of unfollowin
   const groups = list.locator('.trans-list__group')
   await expect(groups.first()).toBeVisible()
   // the first brand not followed and the first one followed, by their places in the list
-  const states = await groups.locator('[data-test="focus"]').evaluateAll((toggles) => toggles.map((t) => t.classList.contains('focus-toggle--on')))
+  const states = await groups
+    .locator('[data-test="focus"]')
+    .evaluateAll((toggles) => toggles.map((t) => t.classList.contains('focus-toggle--on')))
   const [off, on] = [states.indexOf(false), states.indexOf(true)].map((i) => groups.nth(i))
-  const [following, leaving] = [(await off.locator('.trans-list__brand-name').textContent())!, (await on.locator('.trans-list__brand-name').textContent())!]
+  const [following, leaving] = [
+    (await off.locator('.trans-list__brand-name').textContent())!,
+    (await on.locator('.trans-list__brand-name').textContent())!,
+  ]
   expect(following).not.toBe(leaving)
   const since = await demoApi.mark()
 

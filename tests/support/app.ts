@@ -34,7 +34,10 @@ function awaitsChunk(vnode: VNode | null | undefined): boolean {
     if (type.__asyncLoader && !type.__asyncResolved) return true
     return awaitsChunk(component.subTree)
   }
-  return Array.isArray(vnode.children) && vnode.children.some((child) => typeof child === 'object' && awaitsChunk(child as VNode))
+  return (
+    Array.isArray(vnode.children) &&
+    vnode.children.some((child) => typeof child === 'object' && awaitsChunk(child as VNode))
+  )
 }
 
 /**
@@ -126,9 +129,7 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
   notePage()
   const stopWatching = watch(() => nav.state.stack, notePage)
 
-  const root = options.launch
-    ? App
-    : defineComponent({ setup: () => () => h(PageStack, { nav, tabBar }) })
+  const root = options.launch ? App : defineComponent({ setup: () => () => h(PageStack, { nav, tabBar }) })
   const wrapper = mount(root, {
     attachTo: document.body,
     global: {
@@ -156,7 +157,8 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
       } catch (error) {
         last = error
       }
-      if (realNow() > end) throw last instanceof Error ? last : new Error('condition not met in time: ' + check.toString())
+      if (realNow() > end)
+        throw last instanceof Error ? last : new Error('condition not met in time: ' + check.toString())
       await settle()
     }
   }
@@ -166,7 +168,9 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
     if (!el) throw new Error('no page shown')
     return el
   }
-  const $$ = (selector: string, root?: ParentNode) => [...(root ?? topElement()).querySelectorAll<HTMLElement>(selector)]
+  const $$ = (selector: string, root?: ParentNode) => [
+    ...(root ?? topElement()).querySelectorAll<HTMLElement>(selector),
+  ]
   const all = (target: string, root?: ParentNode) => $$(selectorOf(target), root)
   const get = async <E extends HTMLElement>(target: string, index = 0) => {
     const find = () => all(target)[index] as E | undefined
@@ -227,7 +231,8 @@ export async function mountApp(options: { url?: string; launch?: boolean } = {})
       } else {
         const at = (clientY: number) => [new Touch({ identifier: 1, target: el, clientX: 180, clientY })]
         el.dispatchEvent(new TouchEvent('touchstart', { touches: at(600), bubbles: true }))
-        for (const y of [560, 480, 400, 320]) el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true }))
+        for (const y of [560, 480, 400, 320])
+          el.dispatchEvent(new TouchEvent('touchmove', { touches: at(y), bubbles: true }))
         el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }))
       }
       await settle()

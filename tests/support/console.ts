@@ -3,7 +3,7 @@ import { expect, vi } from 'vitest'
 
 export function watchConsole() {
   const seen: string[] = []
-  const text = (args: unknown[]) => args.map((a) => (a instanceof Error ? a.stack ?? a.message : String(a))).join(' ')
+  const text = (args: unknown[]) => args.map((a) => (a instanceof Error ? (a.stack ?? a.message) : String(a))).join(' ')
   const warn = console.warn.bind(console)
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void seen.push('error: ' + text(args)))
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {

@@ -91,7 +91,9 @@ const RESULT = Symbol('http result')
 type Result = { [RESULT]: HttpResult }
 
 /** A reply with another HTTP status than 200. */
-export const status = (code: number, body: unknown): Result => ({ [RESULT]: { ok: true, status: code, text: JSON.stringify(body) } })
+export const status = (code: number, body: unknown): Result => ({
+  [RESULT]: { ok: true, status: code, text: JSON.stringify(body) },
+})
 
 /** A transport failure ("request:fail timeout"): no reply reaches the app. */
 export const failure = (error: string): Result => ({ [RESULT]: { ok: false, error } })
@@ -131,7 +133,12 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
   /** The path and query of an API URL, or nothing for a URL the demo API does not serve. */
   const apiPath = (url: string) => (url.startsWith(`${__API_URL__}/`) ? url.slice(__API_URL__.length) : undefined)
 
-  const requestOf = (method: string, path: string, raw: Record<string, string>, query: WireRequest['query']): WireRequest => ({
+  const requestOf = (
+    method: string,
+    path: string,
+    raw: Record<string, string>,
+    query: WireRequest['query'],
+  ): WireRequest => ({
     method,
     path,
     raw,
@@ -162,7 +169,15 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
     file?: LogEntry['file'],
   ) {
     const { path, raw, query } = decodeRequest(pathAndQuery)
-    const entry: WireEntry = { seq: ++seq, time: new Date().toISOString(), method, path, query, raw, ...(file ? { file } : {}) }
+    const entry: WireEntry = {
+      seq: ++seq,
+      time: new Date().toISOString(),
+      method,
+      path,
+      query,
+      raw,
+      ...(file ? { file } : {}),
+    }
     entries.push(entry)
     const route = `${method} ${path}`
     const reply = (): HttpResult => {
@@ -202,7 +217,11 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
       const temp = getTempFile(filePath)
       const content = files.get(filePath) ?? temp ?? TINY_PNG
       const fileName = temp?.name || baseName(filePath)
-      exchange('POST', path, () => api.handleUpload(path, name, content, fileName), done, { field: name, name: fileName, size: sizeOf(content) })
+      exchange('POST', path, () => api.handleUpload(path, name, content, fileName), done, {
+        field: name,
+        name: fileName,
+        size: sizeOf(content),
+      })
     },
 
     download({ url }, success, fail) {
@@ -222,7 +241,9 @@ export function useDemoApi(options: { startTime?: number } = {}): DemoBridge {
   }
 
   const sent = (pathOrRoute: string) =>
-    entries.filter((e) => (pathOrRoute.startsWith('/') ? e.path === pathOrRoute : `${e.method} ${e.path}` === pathOrRoute))
+    entries.filter((e) =>
+      pathOrRoute.startsWith('/') ? e.path === pathOrRoute : `${e.method} ${e.path}` === pathOrRoute,
+    )
   const restore = () => {
     open = false
     if (platform.http === fake) platform.http = original

@@ -54,7 +54,11 @@ export function installFakePlatform(options: { platform?: 'APP' | 'H5'; os?: str
   const events: string[] = []
   const requests: SentRequest[] = []
   const uploads: SentUpload[] = []
-  const downloads: { url: string; success: (r: { statusCode: number; tempFilePath: string }) => void; fail: (e: string) => void }[] = []
+  const downloads: {
+    url: string
+    success: (r: { statusCode: number; tempFilePath: string }) => void
+    fail: (e: string) => void
+  }[] = []
   const toasts: ToastOptions[] = []
   const modals: ShownModal[] = []
   const store = new Map<string, unknown>()

@@ -46,8 +46,10 @@ const pathOf = (url: string) => {
 }
 
 /** The toasts on screen (Vant keeps one element per toast shown; hidden ones stay, undisplayed). */
-const shownToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-const textOf = (toast: HTMLElement | undefined) => (toast ? (toast.querySelector('.van-toast__text')?.textContent ?? '') : null)
+const shownToasts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+const textOf = (toast: HTMLElement | undefined) =>
+  toast ? (toast.querySelector('.van-toast__text')?.textContent ?? '') : null
 
 /** Starts noting; `before` runs before each event is noted (the app notes its page changes there). */
 export function watchPhone(options: { before?: () => void } = {}): PhoneLog {
@@ -172,8 +174,10 @@ export function holdPayment(): HeldPayment {
     })
   }
   const held: PaymentService = {
-    requestPayment: (options, done) => open('requestPayment', options, (message = 'requestPayment:ok') => done({ errMsg: message })),
-    webBridgePay: (data, done) => open('webBridgePay', data, (message = 'get_brand_wcpay_request:ok') => done({ err_msg: message })),
+    requestPayment: (options, done) =>
+      open('requestPayment', options, (message = 'requestPayment:ok') => done({ errMsg: message })),
+    webBridgePay: (data, done) =>
+      open('webBridgePay', data, (message = 'get_brand_wcpay_request:ok') => done({ err_msg: message })),
   }
   platform.payment = held
   onCleanup(() => {

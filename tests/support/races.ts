@@ -38,7 +38,9 @@ export async function warmUp(url: string, member: Member, pieces: string[] = [])
   const path = url.replace(/^\//, '').split('?')[0]
   await Promise.all([
     pages.find((page) => page.path === path)?.load(),
-    ...globalPieces.filter(([tag]) => pieces.includes(tag)).map(([, piece]) => (piece as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
+    ...globalPieces
+      .filter(([tag]) => pieces.includes(tag))
+      .map(([, piece]) => (piece as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader?.()),
   ])
   const app = await openScreen({ url, member })
   await app.settle()
@@ -166,10 +168,13 @@ export async function race(
   const offer = (i: number) => {
     if (i >= steps.length) return
     void s.schedule(Promise.resolve(), `member: ${steps[i].label}`).then(() => {
-      next = { label: steps[i].label, run: async () => {
-        await steps[i].run()
-        offer(i + 1)
-      } }
+      next = {
+        label: steps[i].label,
+        run: async () => {
+          await steps[i].run()
+          offer(i + 1)
+        },
+      }
     })
   }
 

@@ -50,7 +50,12 @@ export const anyText: fc.Arbitrary<string> = fc.oneof(
   { weight: 3, arbitrary: fc.string({ unit: 'grapheme', maxLength: 12 }) },
   { weight: 2, arbitrary: fc.constantFrom('', ' ', '操作成功', '服务繁忙，请稍后再试', '验证码已发送') },
   { weight: 3, arbitrary: fc.constantFrom(...HOSTILE_TEXTS) },
-  { weight: 1, arbitrary: fc.tuple(fc.constantFrom('长', '<b>', 'a', '&#x3C;'), fc.integer({ min: 500, max: 20000 })).map(([piece, n]) => piece.repeat(n)) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.constantFrom('长', '<b>', 'a', '&#x3C;'), fc.integer({ min: 500, max: 20000 }))
+      .map(([piece, n]) => piece.repeat(n)),
+  },
 )
 
 /** A JSON value of any shape, nested a few deep, whose texts come from `text`. */
@@ -66,10 +71,17 @@ export function jsonValue(text: fc.Arbitrary<string>): fc.Arbitrary<unknown> {
       text,
       fc.array(tie('value'), { maxLength: 4 }),
       // records as JSON.parse makes them: own keys only, "__proto__" included, an ordinary prototype
-      fc.dictionary(fc.oneof(fc.string({ maxLength: 6 }), fc.constantFrom('code', 'msg', 'data', 'list', '__proto__', 'constructor')), tie('value'), {
-        maxKeys: 4,
-        noNullPrototype: true,
-      }),
+      fc.dictionary(
+        fc.oneof(
+          fc.string({ maxLength: 6 }),
+          fc.constantFrom('code', 'msg', 'data', 'list', '__proto__', 'constructor'),
+        ),
+        tie('value'),
+        {
+          maxKeys: 4,
+          noNullPrototype: true,
+        },
+      ),
     ),
   })).value
 }
@@ -84,7 +96,12 @@ export function anyList<T>(row: fc.Arbitrary<T>, around = 10): fc.Arbitrary<T[]>
     { weight: 4, arbitrary: fc.array(row, { maxLength: around + 2 }) },
     { weight: 2, arbitrary: fc.array(row, { minLength: around, maxLength: around }) },
     // the same row many times over: long enough to matter, cheap to make
-    { weight: 1, arbitrary: fc.tuple(row, fc.integer({ min: 200, max: 3000 })).map(([one, n]) => Array.from({ length: n }, () => one)) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(row, fc.integer({ min: 200, max: 3000 }))
+        .map(([one, n]) => Array.from({ length: n }, () => one)),
+    },
   )
 }
 
@@ -134,9 +151,24 @@ export const RAW_BODIES = [
 export function serverReply(data?: fc.Arbitrary<unknown>): fc.Arbitrary<HttpResult> {
   const status = fc.constantFrom(200, 200, 200, 201, 204, 302, 400, 404, 500, 502, 504)
   return fc.oneof(
-    { weight: 8, arbitrary: fc.tuple(replyBody(data), status).map(([body, code]) => ({ ok: true as const, status: code, text: JSON.stringify(body) ?? '' })) },
-    { weight: 1, arbitrary: fc.tuple(fc.oneof(fc.constantFrom(...RAW_BODIES), anyText), status).map(([text, code]) => ({ ok: true as const, status: code, text })) },
-    { weight: 1, arbitrary: fc.oneof(fc.constantFrom('request:fail timeout', 'request:fail network error', ''), anyText).map((error) => ({ ok: false as const, error })) },
+    {
+      weight: 8,
+      arbitrary: fc
+        .tuple(replyBody(data), status)
+        .map(([body, code]) => ({ ok: true as const, status: code, text: JSON.stringify(body) ?? '' })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.oneof(fc.constantFrom(...RAW_BODIES), anyText), status)
+        .map(([text, code]) => ({ ok: true as const, status: code, text })),
+    },
+    {
+      weight: 1,
+      arbitrary: fc
+        .oneof(fc.constantFrom('request:fail timeout', 'request:fail network error', ''), anyText)
+        .map((error) => ({ ok: false as const, error })),
+    },
   )
 }
 
@@ -150,7 +182,6 @@ export function decodedBody(result: HttpResult): unknown {
   }
 }
 
-
 /**
  * The reply a screen's callback must receive for one exchange: the envelope as sent, its message
  * a text (one of another shape is none; a number or a truth value its text); code 500 with the
@@ -159,7 +190,8 @@ export function decodedBody(result: HttpResult): unknown {
 export function expectedReply(result: HttpResult): { code: number; msg: string; data?: unknown } {
   if (!result.ok) return { code: 500, msg: result.error }
   const body = decodedBody(result) as { code?: unknown; msg?: unknown; data?: unknown } | undefined
-  if (Object.prototype.toString.call(body) !== '[object Object]' || typeof body!.code !== 'number') return { code: 500, msg: UNREADABLE_REPLY }
+  if (Object.prototype.toString.call(body) !== '[object Object]' || typeof body!.code !== 'number')
+    return { code: 500, msg: UNREADABLE_REPLY }
   const msg = body!.msg
   return {
     code: body!.code,

@@ -54,7 +54,12 @@ export function screenList<T>(row: fc.Arbitrary<T>, around: number): fc.Arbitrar
     { weight: 2, arbitrary: fc.constant([] as T[]) },
     { weight: 4, arbitrary: fc.array(row, { maxLength: around + 2 }) },
     { weight: 2, arbitrary: fc.array(row, { minLength: around, maxLength: around }) },
-    { weight: 1, arbitrary: fc.tuple(row, fc.integer({ min: 20, max: 30 })).map(([one, n]) => Array.from({ length: n }, () => one)) },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(row, fc.integer({ min: 20, max: 30 }))
+        .map(([one, n]) => Array.from({ length: n }, () => one)),
+    },
   )
 }
 
@@ -64,7 +69,12 @@ export function screenList<T>(row: fc.Arbitrary<T>, around: number): fc.Arbitrar
  */
 export const screenText: fc.Arbitrary<string> = fc.oneof(
   { weight: 12, arbitrary: anyText.filter((text) => text.length < 200) },
-  { weight: 1, arbitrary: fc.tuple(fc.constantFrom('长', '<b>', 'a', '&#x3C;'), fc.integer({ min: 200, max: 2000 })).map(([piece, n]) => piece.repeat(n)) },
+  {
+    weight: 1,
+    arbitrary: fc
+      .tuple(fc.constantFrom('长', '<b>', 'a', '&#x3C;'), fc.integer({ min: 200, max: 2000 }))
+      .map(([piece, n]) => piece.repeat(n)),
+  },
 )
 
 /** A JSON value of any shape, as `anyValue`, with the texts of a screen. */
@@ -77,8 +87,13 @@ export const screenData: fc.Arbitrary<unknown> = fc.oneof(screenValue, screenLis
 export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
   const junk = depth > 3 ? screenValue : fc.oneof(screenValue, fc.constant(sample))
   if (Array.isArray(sample)) {
-    if (sample.length === 0) return fc.oneof({ weight: 3, arbitrary: fc.constant([]) }, { weight: 1, arbitrary: screenList(screenValue, 10) })
-    const row = fc.oneof({ weight: 4, arbitrary: likeSample(sample[0], depth + 1) }, { weight: 1, arbitrary: fc.constantFrom(...sample.slice(0, 5)) }, { weight: 1, arbitrary: screenValue })
+    if (sample.length === 0)
+      return fc.oneof({ weight: 3, arbitrary: fc.constant([]) }, { weight: 1, arbitrary: screenList(screenValue, 10) })
+    const row = fc.oneof(
+      { weight: 4, arbitrary: likeSample(sample[0], depth + 1) },
+      { weight: 1, arbitrary: fc.constantFrom(...sample.slice(0, 5)) },
+      { weight: 1, arbitrary: screenValue },
+    )
     return fc.oneof(
       { weight: 2, arbitrary: fc.constant(sample) },
       { weight: 6, arbitrary: screenList(row, Math.max(sample.length, 1)) },
@@ -89,7 +104,11 @@ export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
     const fields = Object.fromEntries(
       Object.entries(sample).map(([key, value]) => [
         key,
-        fc.oneof({ weight: 5, arbitrary: fc.constant(value) }, { weight: 3, arbitrary: likeSample(value, depth + 1) }, { weight: 2, arbitrary: screenValue }),
+        fc.oneof(
+          { weight: 5, arbitrary: fc.constant(value) },
+          { weight: 3, arbitrary: likeSample(value, depth + 1) },
+          { weight: 2, arbitrary: screenValue },
+        ),
       ]),
     )
     const record = fc
@@ -99,7 +118,11 @@ export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
         for (const key of dropped) delete copy[key]
         return copy
       })
-    return fc.oneof({ weight: 2, arbitrary: fc.constant(sample) }, { weight: 8, arbitrary: record }, { weight: 1, arbitrary: junk })
+    return fc.oneof(
+      { weight: 2, arbitrary: fc.constant(sample) },
+      { weight: 8, arbitrary: record },
+      { weight: 1, arbitrary: junk },
+    )
   }
   return fc.oneof({ weight: 3, arbitrary: fc.constant(sample) }, { weight: 1, arbitrary: screenValue })
 }
@@ -111,7 +134,10 @@ export function likeSample(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
  */
 export function screenReply(data: fc.Arbitrary<unknown>): fc.Arbitrary<HttpResult> {
   const success = fc
-    .record({ msg: fc.oneof({ weight: 4, arbitrary: screenText }, { weight: 1, arbitrary: fc.constant(undefined) }), data })
+    .record({
+      msg: fc.oneof({ weight: 4, arbitrary: screenText }, { weight: 1, arbitrary: fc.constant(undefined) }),
+      data,
+    })
     .map(({ msg, data }): HttpResult => ({ ok: true, status: 200, text: JSON.stringify({ code: 200, msg, data }) }))
   return fc.oneof(serverReply(data), success)
 }
@@ -204,7 +230,12 @@ function typedValue(app: Screen, name: string): string | undefined {
 }
 
 /** Mounts a screen for fuzzing: errors caught, navigation noted, the calls under test answered by `current`. */
-export async function openFuzzScreen(spec: ScreenFuzz, current: Map<string, HttpResult>, samples: Map<string, unknown>, errors: unknown[]) {
+export async function openFuzzScreen(
+  spec: ScreenFuzz,
+  current: Map<string, HttpResult>,
+  samples: Map<string, unknown>,
+  errors: unknown[],
+) {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   // one toast at a time, as on the phone: a new one takes the place of the one showing
   let loadingToast: string | null = null
@@ -373,7 +404,10 @@ async function openSession(spec: ScreenFuzz) {
     replies: Object.fromEntries(spec.calls.map((c) => [c.route, 0])),
     messages: Object.fromEntries(spec.calls.map((c) => [c.route, 0])),
   }
-  const wentOut = (route: string) => app.events.some((e) => e === `call:${route}` || (route.startsWith('/') && e.startsWith('call:') && e.endsWith(' ' + route)))
+  const wentOut = (route: string) =>
+    app.events.some(
+      (e) => e === `call:${route}` || (route.startsWith('/') && e.startsWith('call:') && e.endsWith(' ' + route)),
+    )
 
   /** One run: the calls under test answered with `results` (by route), the action, the checks. */
   async function run(results: Record<string, HttpResult>) {
@@ -388,7 +422,9 @@ async function openSession(spec: ScreenFuzz) {
     await spec.act(app)
     await app.drain()
     const toasts = app.toasts()
-    const expected = Object.fromEntries(Object.entries(results).map(([route, result]) => [route, expectedReply(result)]))
+    const expected = Object.fromEntries(
+      Object.entries(results).map(([route, result]) => [route, expectedReply(result)]),
+    )
     expectNothingWrong()
     for (const call of spec.calls) {
       const reply = expected[call.route]
@@ -424,7 +460,10 @@ async function openSession(spec: ScreenFuzz) {
 export async function fuzzScreen(spec: ScreenFuzz): Promise<FuzzOutcome> {
   const { app, samples, run, outcome } = await openSession(spec)
   const dataOf = (call: FuzzedCall) =>
-    call.data ?? (samples.has(call.route) ? fc.oneof({ weight: 3, arbitrary: likeSample(samples.get(call.route)) }, { weight: 1, arbitrary: screenData }) : screenData)
+    call.data ??
+    (samples.has(call.route)
+      ? fc.oneof({ weight: 3, arbitrary: likeSample(samples.get(call.route)) }, { weight: 1, arbitrary: screenData })
+      : screenData)
   const arbitraries = Object.fromEntries(spec.calls.map((call) => [call.route, dataOf(call)]))
   const replies = spec.replies
     ? spec.replies(arbitraries)
@@ -442,9 +481,19 @@ export async function fuzzScreen(spec: ScreenFuzz): Promise<FuzzOutcome> {
 export async function replayScreen(spec: ScreenFuzz, ...runs: Record<string, unknown>[]): Promise<FuzzApp> {
   const { app, run } = await openSession(spec)
   const isResult = (value: unknown): value is HttpResult =>
-    typeof value === 'object' && value !== null && 'ok' in value && (('text' in value && 'status' in value) || 'error' in value)
+    typeof value === 'object' &&
+    value !== null &&
+    'ok' in value &&
+    (('text' in value && 'status' in value) || 'error' in value)
   for (const bodies of runs) {
-    await run(Object.fromEntries(Object.entries(bodies).map(([route, body]) => [route, isResult(body) ? body : { ok: true, status: 200, text: JSON.stringify(body) }])))
+    await run(
+      Object.fromEntries(
+        Object.entries(bodies).map(([route, body]) => [
+          route,
+          isResult(body) ? body : { ok: true, status: 200, text: JSON.stringify(body) },
+        ]),
+      ),
+    )
   }
   return app
 }

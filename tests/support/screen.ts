@@ -82,7 +82,17 @@ import { useDemoApi, type Answer, type DemoBridge, type Route } from './demo'
 import { holdPayment, type HeldPayment } from './phone'
 
 export { mountApp, type MountedApp, type StackEntry } from './app'
-export { failure, status, useDemoApi, type Answer, type DemoBridge, type Held, type HeldCall, type Route, type WireEntry } from './demo'
+export {
+  failure,
+  status,
+  useDemoApi,
+  type Answer,
+  type DemoBridge,
+  type Held,
+  type HeldCall,
+  type Route,
+  type WireEntry,
+} from './demo'
 export { holdPayment, watchPhone, type HeldPayment, type OpenedPayment, type PhoneLog, type Question } from './phone'
 export { DIRECT, INDIRECT, VIP } from './members'
 export { fail, ok, paged } from '../../demo-api/reply.js'

@@ -10,9 +10,32 @@ export const token: fc.Arbitrary<string> = fc.stringMatching(PLAIN_TOKEN)
 
 /** Values that look like an id and are none. */
 export const notToken: fc.Arbitrary<unknown> = fc.oneof(
-  fc.constantFrom('', ' ', 'm 1', 'm1&memberId=m2', 'm1#x', '会员1', '1.5', '%41', 'x'.repeat(129), -1, 1.5, 2 ** 60, true, null, [], {}, ['m1'], { memberId: 'm1' }),
+  fc.constantFrom(
+    '',
+    ' ',
+    'm 1',
+    'm1&memberId=m2',
+    'm1#x',
+    '会员1',
+    '1.5',
+    '%41',
+    'x'.repeat(129),
+    -1,
+    1.5,
+    2 ** 60,
+    true,
+    null,
+    [],
+    {},
+    ['m1'],
+    { memberId: 'm1' },
+  ),
   fc.constantFrom(...HOSTILE_TEXTS),
-  anyValue.filter((value) => !(typeof value === 'string' && PLAIN_TOKEN.test(value)) && !(Number.isSafeInteger(value) && (value as number) >= 0)),
+  anyValue.filter(
+    (value) =>
+      !(typeof value === 'string' && PLAIN_TOKEN.test(value)) &&
+      !(Number.isSafeInteger(value) && (value as number) >= 0),
+  ),
 )
 
 /** A text field of a record as the server fills it, or anything else. */
@@ -32,8 +55,14 @@ export const goodMember = fc.record({
 /** Anything under "member": good records, records with a bad id or odd fields, and other values. */
 export const storedMember: fc.Arbitrary<unknown> = fc.oneof(
   goodMember,
-  fc.record({ memberId: notToken, phone: field, nickName: field, avatar: field, type: fc.oneof(memberType, field) }, { requiredKeys: [] }),
-  fc.record({ memberId: token, phone: field, nickName: field, avatar: field, type: fc.oneof(memberType, field) }, { requiredKeys: ['memberId'] }),
+  fc.record(
+    { memberId: notToken, phone: field, nickName: field, avatar: field, type: fc.oneof(memberType, field) },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    { memberId: token, phone: field, nickName: field, avatar: field, type: fc.oneof(memberType, field) },
+    { requiredKeys: ['memberId'] },
+  ),
   anyValue,
 )
 

@@ -54,7 +54,9 @@ const handlerOf = (reply: Answer) => (req: { raw: Record<string, string> }) =>
 export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> {
   localStorage.clear()
   const windowHeight = options.windowHeight
-    ? vi.spyOn(platform.runtime, 'getSystemInfo').mockReturnValue({ ...platform.runtime.getSystemInfo(), windowHeight: options.windowHeight })
+    ? vi
+        .spyOn(platform.runtime, 'getSystemInfo')
+        .mockReturnValue({ ...platform.runtime.getSystemInfo(), windowHeight: options.windowHeight })
     : undefined
   const app = await openScreen({
     fakeTimers: true,
@@ -90,7 +92,11 @@ export async function openTradeApp(options: TradeAppOptions): Promise<TradeApp> 
       shape(2000, 500)
       const area = app.topElement().querySelector<HTMLElement>('.scroll-area')!
       let scrolled = 0
-      Object.defineProperty(area, 'scrollTop', { configurable: true, get: () => scrolled, set: (v: number) => (scrolled = v) })
+      Object.defineProperty(area, 'scrollTop', {
+        configurable: true,
+        get: () => scrolled,
+        set: (v: number) => (scrolled = v),
+      })
       // through the middle first, so that the edge is arrived at afresh
       for (const top of [700, to === 'end' ? 1500 : 0]) {
         area.scrollTop = top

@@ -16,7 +16,10 @@ describe('api', () => {
     const pictures = ['/g/1.jpg', 'https://cdn.example/2.jpg', '/g/3.jpg']
     api.previewImage(pictures, 2)
     expect(fake.calls).toEqual([
-      { service: 'media.previewImage', args: [{ urls: [WEB + '/g/1.jpg', 'https://cdn.example/2.jpg', WEB + '/g/3.jpg'], current: 2 }] },
+      {
+        service: 'media.previewImage',
+        args: [{ urls: [WEB + '/g/1.jpg', 'https://cdn.example/2.jpg', WEB + '/g/3.jpg'], current: 2 }],
+      },
     ])
     expect(pictures).toEqual(['/g/1.jpg', 'https://cdn.example/2.jpg', '/g/3.jpg'])
     api.previewImage(pictures)
@@ -24,7 +27,10 @@ describe('api', () => {
   })
 
   it.each([
-    [['https://h5/x', '标题', '摘要', 'https://p/1.png'], { href: 'https://h5/x', title: '标题', summary: '摘要', imageUrl: 'https://p/1.png' }],
+    [
+      ['https://h5/x', '标题', '摘要', 'https://p/1.png'],
+      { href: 'https://h5/x', title: '标题', summary: '摘要', imageUrl: 'https://p/1.png' },
+    ],
     [['https://h5/x', '标题', '', ''], { href: 'https://h5/x', title: '标题' }],
     [['', '', '', 'https://p/1.png'], { imageUrl: 'https://p/1.png' }],
   ])('share passes only the non-empty parts %#', (parts, passed) => {
@@ -89,7 +95,12 @@ describe('wechat.login', () => {
     const receive = vi.fn()
     core.wechat.login(receive)
     expect(fake.calls.map((c) => c.service)).toEqual(['wechat.login', 'wechat.getUserInfo'])
-    expect(receive).toHaveBeenCalledWith({ unionId: 'u', openId: 'o', avatarUrl: 'https://wx.example/a.png', nickName: 'n' })
+    expect(receive).toHaveBeenCalledWith({
+      unionId: 'u',
+      openId: 'o',
+      avatarUrl: 'https://wx.example/a.png',
+      nickName: 'n',
+    })
   })
 
   it('asks for the user information whatever the sign-in gave; a refusal hands nothing over', () => {
@@ -108,7 +119,18 @@ describe('core', () => {
     const module = await import('./index')
     expect(module.default).toBe(module.core)
     expect(Object.keys(module.core)).toEqual([
-      'config', 'util', 'wechat', 'dialog', 'http', 'storage', 'route', 'sys', 'area', 'popup', 'pay', 'api',
+      'config',
+      'util',
+      'wechat',
+      'dialog',
+      'http',
+      'storage',
+      'route',
+      'sys',
+      'area',
+      'popup',
+      'pay',
+      'api',
     ])
   })
 
@@ -117,9 +139,19 @@ describe('core', () => {
     expect(config.requestTimeout).toBe(3600000)
     expect(config.size).toBe(10)
     expect(config.memberType).toEqual({ vip: 'VIP会员', direct: '直接客户', indirect: '间接客户' })
-    expect([config.transMemberIdKey, config.memberKey, config.openIdKey, config.areaKey, config.activityIdKey, config.goodsSpecKey])
-      .toEqual(['transMemberId', 'member', 'openId', 'area', 'activityId', 'goodsSpec'])
-    expect(config.url.wechat).toEqual({ pay: { app: '/wechat/pay/app', h5: '/wechat/pay/h5' }, authorize: '/wechat/authorize', openId: '/wechat/openid' })
+    expect([
+      config.transMemberIdKey,
+      config.memberKey,
+      config.openIdKey,
+      config.areaKey,
+      config.activityIdKey,
+      config.goodsSpecKey,
+    ]).toEqual(['transMemberId', 'member', 'openId', 'area', 'activityId', 'goodsSpec'])
+    expect(config.url.wechat).toEqual({
+      pay: { app: '/wechat/pay/app', h5: '/wechat/pay/h5' },
+      authorize: '/wechat/authorize',
+      openId: '/wechat/openid',
+    })
     for (const base of [config.url.api, config.url.web, config.url.h5]) expect(base).toMatch(/^https?:\/\/[^/]+$/)
   })
 })

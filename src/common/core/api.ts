@@ -123,7 +123,11 @@ function share(
   )
 }
 
-function showToast(text: string, duration?: number | null, icon?: 'none' | 'loading' | 'success' | 'error' | null): void {
+function showToast(
+  text: string,
+  duration?: number | null,
+  icon?: 'none' | 'loading' | 'success' | 'error' | null,
+): void {
   platform.ui.showToast({ title: text, duration: duration || 2000, icon: icon || 'none' })
 }
 

@@ -50,9 +50,4 @@ export const config = {
 
 export type Config = typeof config
 export type StorageKeyName =
-  | 'transMemberIdKey'
-  | 'memberKey'
-  | 'openIdKey'
-  | 'areaKey'
-  | 'activityIdKey'
-  | 'goodsSpecKey'
+  'transMemberIdKey' | 'memberKey' | 'openIdKey' | 'areaKey' | 'activityIdKey' | 'goodsSpecKey'

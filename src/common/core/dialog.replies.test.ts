@@ -66,20 +66,24 @@ describe('a confirming call, the way the screens make it', () => {
     return { next, msg: reply.msg, goesOn: reply.code === 200 }
   }
 
-  it('1,000 replies: the loading toast hidden, then the message, and only 200 goes on, once', { timeout: FUZZ_TIMEOUT }, () => {
-    fc.assert(
-      fc.property(serverReply(), (result) => {
-        fake.events.length = 0
-        const { next, msg, goesOn } = run(result)
-        expect(fake.events).toEqual(['toast:loading:处理中...', 'request:POST', 'hideToast', `toast:none:${msg}`])
-        vi.advanceTimersByTime(1999)
-        expect(next).not.toHaveBeenCalled()
-        vi.advanceTimersByTime(10000)
-        expect(next).toHaveBeenCalledTimes(goesOn ? 1 : 0)
-      }),
-      fuzzRuns(1000),
-    )
-  })
+  it(
+    '1,000 replies: the loading toast hidden, then the message, and only 200 goes on, once',
+    { timeout: FUZZ_TIMEOUT },
+    () => {
+      fc.assert(
+        fc.property(serverReply(), (result) => {
+          fake.events.length = 0
+          const { next, msg, goesOn } = run(result)
+          expect(fake.events).toEqual(['toast:loading:处理中...', 'request:POST', 'hideToast', `toast:none:${msg}`])
+          vi.advanceTimersByTime(1999)
+          expect(next).not.toHaveBeenCalled()
+          vi.advanceTimersByTime(10000)
+          expect(next).toHaveBeenCalledTimes(goesOn ? 1 : 0)
+        }),
+        fuzzRuns(1000),
+      )
+    },
+  )
 
   it('200 replies on the real toast: the message drawn as text, markup in it never made into elements', async () => {
     platform.ui = vantUi

@@ -58,7 +58,12 @@ describe('confirm', () => {
     ['删除地址', '删除地址'],
   ])('title %s shows as %s in the brand colour', (title, shown) => {
     core.dialog.confirm(title, '确定删除吗?', () => {})
-    expect(fake.modals[0].options).toMatchObject({ title: shown, content: '确定删除吗?', showCancel: true, confirmColor: '#E43494' })
+    expect(fake.modals[0].options).toMatchObject({
+      title: shown,
+      content: '确定删除吗?',
+      showCancel: true,
+      confirmColor: '#E43494',
+    })
   })
 
   it.each([

@@ -70,7 +70,11 @@ describe('replies the fuzzing found', () => {
     ['an envelope without a message', '{"code":200}', { code: 200, msg: '' }],
     ['a message of another shape', '{"code":403,"msg":{"text":"x"},"data":1}', { code: 403, msg: '', data: 1 }],
     ['a message that is a number', '{"code":500,"msg":404}', { code: 500, msg: '404' }],
-    ['an envelope sent as a JSON text', JSON.stringify(JSON.stringify({ code: 200, msg: 'ok', data: [] })), { code: 500, msg: UNREADABLE_REPLY }],
+    [
+      'an envelope sent as a JSON text',
+      JSON.stringify(JSON.stringify({ code: 200, msg: 'ok', data: [] })),
+      { code: 500, msg: UNREADABLE_REPLY },
+    ],
   ])('%s', (_name, text, reply) => {
     for (const [, send] of ways) {
       const replies: ApiReply[] = []

@@ -13,7 +13,12 @@ beforeEach(() => {
 afterEach(() => fake.restore())
 
 /** Sends one request and collects the replies its callback received. */
-function send(method: 'GET' | 'POST', path: string | undefined, params?: Record<string, unknown> | null, loadingText?: string) {
+function send(
+  method: 'GET' | 'POST',
+  path: string | undefined,
+  params?: Record<string, unknown> | null,
+  loadingText?: string,
+) {
   const replies: ApiReply[] = []
   core.http.request(method, path as string, params, loadingText, (reply) => {
     fake.events.push('done')
@@ -33,37 +38,70 @@ describe('request wire form', () => {
     {
       name: 'no parameters and nothing stored: the three names, empty',
       params: null,
-      pairs: [['platform', 'APP'], ['transMemberId', ''], ['memberId', '']],
+      pairs: [
+        ['platform', 'APP'],
+        ['transMemberId', ''],
+        ['memberId', ''],
+      ],
     },
     {
       name: "the caller's names first in its order, then the stored member's id",
       stored: { member },
       params: { size: 10, page: 2, identity: 'all' },
-      pairs: [['size', '10'], ['page', '2'], ['identity', 'all'], ['platform', 'APP'], ['transMemberId', ''], ['memberId', 'm-7']],
+      pairs: [
+        ['size', '10'],
+        ['page', '2'],
+        ['identity', 'all'],
+        ['platform', 'APP'],
+        ['transMemberId', ''],
+        ['memberId', 'm-7'],
+      ],
     },
     {
       name: "a caller's empty memberId wins over the stored member",
       stored: { member },
       params: { memberId: '', unionId: 'u1' },
-      pairs: [['memberId', ''], ['unionId', 'u1'], ['platform', 'APP'], ['transMemberId', '']],
+      pairs: [
+        ['memberId', ''],
+        ['unionId', 'u1'],
+        ['platform', 'APP'],
+        ['transMemberId', ''],
+      ],
     },
     {
       name: "the update check's own platform, no APP",
       params: { version: '1.3.3', platform: 'iOS' },
-      pairs: [['version', '1.3.3'], ['platform', 'iOS'], ['transMemberId', ''], ['memberId', '']],
+      pairs: [
+        ['version', '1.3.3'],
+        ['platform', 'iOS'],
+        ['transMemberId', ''],
+        ['memberId', ''],
+      ],
     },
     {
       name: "the stored forwarding member's id",
       stored: { transMemberId: 'tm-1', member },
       params: {},
-      pairs: [['platform', 'APP'], ['transMemberId', 'tm-1'], ['memberId', 'm-7']],
+      pairs: [
+        ['platform', 'APP'],
+        ['transMemberId', 'tm-1'],
+        ['memberId', 'm-7'],
+      ],
     },
     {
       name: 'plain values: decimal numbers, words for booleans, nothing for empty, null and undefined',
       params: { price: 12.5, zero: 0, yes: true, no: false, empty: '', none: null, missing: undefined },
       pairs: [
-        ['price', '12.5'], ['zero', '0'], ['yes', 'true'], ['no', 'false'], ['empty', ''], ['none', ''], ['missing', ''],
-        ['platform', 'APP'], ['transMemberId', ''], ['memberId', ''],
+        ['price', '12.5'],
+        ['zero', '0'],
+        ['yes', 'true'],
+        ['no', 'false'],
+        ['empty', ''],
+        ['none', ''],
+        ['missing', ''],
+        ['platform', 'APP'],
+        ['transMemberId', ''],
+        ['memberId', ''],
       ],
     },
     {
@@ -73,13 +111,20 @@ describe('request wire form', () => {
         ['carts', '【【"c1","c2"】】'],
         ['goods', '【【￥【"code":"g【【1】】","note":"￥【x】￥"】￥】】'],
         ['record', '￥【"a":【【】】】￥'],
-        ['platform', 'APP'], ['transMemberId', ''], ['memberId', ''],
+        ['platform', 'APP'],
+        ['transMemberId', ''],
+        ['memberId', ''],
       ],
     },
     {
       name: 'a search text with "&", "=", "#", "+", "%" and spaces stays one value',
       params: { keywords: 'a&b=c #d+e 100%' },
-      pairs: [['keywords', 'a&b=c #d+e 100%'], ['platform', 'APP'], ['transMemberId', ''], ['memberId', '']],
+      pairs: [
+        ['keywords', 'a&b=c #d+e 100%'],
+        ['platform', 'APP'],
+        ['transMemberId', ''],
+        ['memberId', ''],
+      ],
     },
   ]
 
@@ -170,10 +215,17 @@ describe('request replies', () => {
 describe('uploadFile', () => {
   function upload(path: string | null, params?: Record<string, unknown> | null, name?: string) {
     const replies: ApiReply[] = []
-    core.http.uploadFile(path, 'temp://pic.jpg', params, '上传中...', (reply) => {
-      fake.events.push('done')
-      replies.push(reply)
-    }, name)
+    core.http.uploadFile(
+      path,
+      'temp://pic.jpg',
+      params,
+      '上传中...',
+      (reply) => {
+        fake.events.push('done')
+        replies.push(reply)
+      },
+      name,
+    )
     return replies
   }
 
@@ -199,9 +251,21 @@ describe('uploadFile', () => {
   })
 
   it.each([
-    ['a reply', json({ code: 200, msg: '上传成功', data: '/upload/1.jpg' }), { code: 200, msg: '上传成功', data: '/upload/1.jpg' }],
-    ['no reply', { ok: false as const, error: 'uploadFile:fail network error' }, { code: 500, msg: 'uploadFile:fail network error' }],
-    ['a reply that is not JSON', { ok: true as const, status: 413, text: '<h1>Too large</h1>' }, { code: 500, msg: UNREADABLE_REPLY }],
+    [
+      'a reply',
+      json({ code: 200, msg: '上传成功', data: '/upload/1.jpg' }),
+      { code: 200, msg: '上传成功', data: '/upload/1.jpg' },
+    ],
+    [
+      'no reply',
+      { ok: false as const, error: 'uploadFile:fail network error' },
+      { code: 500, msg: 'uploadFile:fail network error' },
+    ],
+    [
+      'a reply that is not JSON',
+      { ok: true as const, status: 413, text: '<h1>Too large</h1>' },
+      { code: 500, msg: UNREADABLE_REPLY },
+    ],
   ])('%s reaches done after the loading toast is hidden', (_name, result, reply) => {
     const replies = upload(null)
     fake.uploads[0].answer(result)
@@ -223,7 +287,11 @@ describe('calls sent ahead of their screen', () => {
   ])('the screen takes the reply of the call sent ahead, %s, and nothing more goes out', async (_name, early) => {
     core.http.sendAhead('GET', '/app/recommend', {})
     const ahead = fake.onlyRequest()
-    expect(ahead.params).toEqual([['platform', 'APP'], ['transMemberId', ''], ['memberId', 'm-7']])
+    expect(ahead.params).toEqual([
+      ['platform', 'APP'],
+      ['transMemberId', ''],
+      ['memberId', 'm-7'],
+    ])
     if (early) ahead.answer(feed)
     const replies = send('GET', '/app/recommend', {}, '加载中...')
     if (!early) ahead.answer(feed)

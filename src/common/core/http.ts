@@ -65,7 +65,10 @@ function toReply(value: unknown): ApiReply {
   // The message is shown to the member as a text: a missing one, or one of another shape, is none.
   const msg = value.msg
   if (typeof msg === 'string') return value as unknown as ApiReply
-  return { ...value, msg: typeof msg === 'number' || typeof msg === 'boolean' ? String(msg) : '' } as unknown as ApiReply
+  return {
+    ...value,
+    msg: typeof msg === 'number' || typeof msg === 'boolean' ? String(msg) : '',
+  } as unknown as ApiReply
 }
 
 /** The JSON of a reply text; a text that is no JSON gives nothing an envelope could be. */

@@ -90,7 +90,6 @@ const area = stored<AreaEntry[]>('areaKey', acceptAreas)
 const activityId = stored<string>('activityIdKey', (value) => value as string)
 const goodsSpec = stored<GoodsSpec>('goodsSpecKey', (value) => value as GoodsSpec)
 
-
 /** Reads and writes of the stored identifiers, as `core.sys` offers them. */
 export const identity = {
   setMember: member.set,

@@ -1,6 +1,12 @@
 // Opening pages. The URL is a page path beginning with "/pages/" and an optional query whose
 // values the caller has percent-encoded.
-import { navigateTo as push, redirectTo as replace, reLaunch as restart, switchTab as tab, navigateBack as back } from '@/platform/navigation'
+import {
+  navigateTo as push,
+  redirectTo as replace,
+  reLaunch as restart,
+  switchTab as tab,
+  navigateBack as back,
+} from '@/platform/navigation'
 
 function navigateTo(url: string): void {
   push({ url })

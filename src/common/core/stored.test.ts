@@ -31,7 +31,12 @@ async function readAll() {
   core.http.get('/x', {}, null, () => {})
   const params = Object.fromEntries(fake.requests.at(-1)!.params)
   return {
-    now: { member: sys.getMemberSync(), area: sys.getAreaSync(), openId: sys.getOpenIdSync(), transMemberId: sys.getTransMemberIdSync() },
+    now: {
+      member: sys.getMemberSync(),
+      area: sys.getAreaSync(),
+      openId: sys.getOpenIdSync(),
+      transMemberId: sys.getTransMemberIdSync(),
+    },
     later,
     params,
     tests: [sys.isLogin(), sys.isVip(), sys.isDirect(), sys.isIndirect()],
@@ -48,7 +53,8 @@ function check(keys: Keys, read: Awaited<ReturnType<typeof readAll>>) {
   if (memberId) {
     const member = now.member as unknown as Record<string, unknown>
     expect(String(member.memberId)).toBe(memberId)
-    for (const name of ['phone', 'nickName', 'avatar', 'type']) expect(['string', 'undefined'].includes(typeof member[name]) || member[name] === null).toBe(true)
+    for (const name of ['phone', 'nickName', 'avatar', 'type'])
+      expect(['string', 'undefined'].includes(typeof member[name]) || member[name] === null).toBe(true)
   } else {
     expect(now.member).toBe('')
     expect(tests).toEqual([false, false, false, false])
@@ -77,24 +83,28 @@ describe('stored identifiers against any stored value', () => {
     )
   })
 
-  it('300 stores through the browser storage, values written as JSON or as foreign text', { timeout: FUZZ_TIMEOUT }, async () => {
-    platform.storage = browserStorage
-    await fc.assert(
-      fc.asyncProperty(storedKeys, fc.boolean(), async (keys, raw) => {
-        localStorage.clear()
-        const seen: Keys = {}
-        for (const [key, value] of Object.entries(keys)) {
-          // a foreign writer stores text as it is; the app stores JSON
-          const text = raw && typeof value === 'string' ? value : JSON.stringify(value)
-          if (text === undefined) continue
-          localStorage.setItem(key, text)
-          ;(seen as Record<string, unknown>)[key] = browserStorage.get(key)
-        }
-        check(seen, await readAll())
-      }),
-      fuzzRuns(300),
-    )
-  })
+  it(
+    '300 stores through the browser storage, values written as JSON or as foreign text',
+    { timeout: FUZZ_TIMEOUT },
+    async () => {
+      platform.storage = browserStorage
+      await fc.assert(
+        fc.asyncProperty(storedKeys, fc.boolean(), async (keys, raw) => {
+          localStorage.clear()
+          const seen: Keys = {}
+          for (const [key, value] of Object.entries(keys)) {
+            // a foreign writer stores text as it is; the app stores JSON
+            const text = raw && typeof value === 'string' ? value : JSON.stringify(value)
+            if (text === undefined) continue
+            localStorage.setItem(key, text)
+            ;(seen as Record<string, unknown>)[key] = browserStorage.get(key)
+          }
+          check(seen, await readAll())
+        }),
+        fuzzRuns(300),
+      )
+    },
+  )
 
   it('records the app wrote read back unchanged', () => {
     fc.assert(
@@ -113,7 +123,12 @@ describe('stored identifiers against any stored value', () => {
     ['a member with no id', 'member', { phone: '13800000001', type: 'VIP会员' }, ''],
     ['a member that is a list', 'member', [{ memberId: 'm1' }], ''],
     ['a member id too long', 'member', { memberId: 'x'.repeat(129) }, ''],
-    ['an area list with one damaged entry', 'area', [{ code: '11', name: '北京市', level: 0, parentCode: '' }, null], ''],
+    [
+      'an area list with one damaged entry',
+      'area',
+      [{ code: '11', name: '北京市', level: 0, parentCode: '' }, null],
+      '',
+    ],
     ['an area list of another shape', 'area', { list: [] }, ''],
     ['an open id with markup', 'openId', '<img src=x onerror=alert(1)>', ''],
     ['a forwarding member id with a query in it', 'transMemberId', 'tm&memberId=m9', ''],
@@ -129,8 +144,22 @@ describe('stored identifiers against any stored value', () => {
   })
 
   it('a member with an id and odd fields is kept, its fields made texts', () => {
-    fake.store.set('member', { memberId: 1000001, phone: 13800000001, nickName: { a: 1 }, avatar: ['x'], type: 'VIP会员', extra: 1 })
-    expect(sys.getMemberSync()).toEqual({ memberId: 1000001, phone: '13800000001', nickName: '', avatar: '', type: 'VIP会员', extra: 1 })
+    fake.store.set('member', {
+      memberId: 1000001,
+      phone: 13800000001,
+      nickName: { a: 1 },
+      avatar: ['x'],
+      type: 'VIP会员',
+      extra: 1,
+    })
+    expect(sys.getMemberSync()).toEqual({
+      memberId: 1000001,
+      phone: '13800000001',
+      nickName: '',
+      avatar: '',
+      type: 'VIP会员',
+      extra: 1,
+    })
     expect(sys.isVip()).toBe(true)
   })
 })

@@ -62,7 +62,9 @@ describe('full URLs', () => {
 
   it('each base', () => {
     expect(sys.getApiFullUrl('/x')).toBe(config.url.api + '/x')
-    expect(sys.getH5FullUrl('/pages/brand/detail/h5/detail?activityId=1')).toBe(config.url.h5 + '/pages/brand/detail/h5/detail?activityId=1')
+    expect(sys.getH5FullUrl('/pages/brand/detail/h5/detail?activityId=1')).toBe(
+      config.url.h5 + '/pages/brand/detail/h5/detail?activityId=1',
+    )
     expect(sys.getFullUrl('http://b', '/p')).toBe('http://b/p')
   })
 })
@@ -126,7 +128,11 @@ describe('member reload', () => {
     const sent = fake.onlyRequest()
     expect(sent.method).toBe('POST')
     expect(sent.url.startsWith(config.url.api + '/member/login?')).toBe(true)
-    expect(sent.params).toEqual([['platform', 'APP'], ['transMemberId', ''], ['memberId', 'm-1']])
+    expect(sent.params).toEqual([
+      ['platform', 'APP'],
+      ['transMemberId', ''],
+      ['memberId', 'm-1'],
+    ])
     expect(fake.toasts).toEqual([])
   })
 
@@ -136,7 +142,13 @@ describe('member reload', () => {
     ['200 without a member', json({ code: 200, msg: 'ok', data: null }), [false], member, []],
     ['200 with an empty record', json({ code: 200, msg: 'ok', data: {} }), [false], member, []],
     ['500', json({ code: 500, msg: '服务器错误' }), [], member, ['服务器错误']],
-    ['a transport failure', { ok: false as const, error: 'request:fail offline' }, [], member, ['request:fail offline']],
+    [
+      'a transport failure',
+      { ok: false as const, error: 'request:fail offline' },
+      [],
+      member,
+      ['request:fail offline'],
+    ],
   ])('updateMember on %s', (_name, result, answers, kept, shown) => {
     fake.store.set('member', member)
     const done = vi.fn()
@@ -151,7 +163,12 @@ describe('member reload', () => {
     sys.setClientId()
     const sent = fake.onlyRequest()
     expect(sent.url.startsWith(config.url.api + '/member/clientId?')).toBe(true)
-    expect(sent.params).toEqual([['clientId', 'cid-42'], ['platform', 'APP'], ['transMemberId', ''], ['memberId', '']])
+    expect(sent.params).toEqual([
+      ['clientId', 'cid-42'],
+      ['platform', 'APP'],
+      ['transMemberId', ''],
+      ['memberId', ''],
+    ])
     sent.answer(json({ code: 500, msg: 'x' }))
     expect(fake.toasts).toEqual([])
   })
@@ -178,7 +195,14 @@ describe('checkUpdate', () => {
     sent.answer(json({ code, msg: '', data }))
     return sent
   }
-  const whole = { update: true, type: '整包', title: '', description: '修复问题', force: false, url: 'https://store.example/app.apk' }
+  const whole = {
+    update: true,
+    type: '整包',
+    title: '',
+    description: '修复问题',
+    force: false,
+    url: 'https://store.example/app.apk',
+  }
   const delta = { update: true, type: '增量', title: '', description: '', force: false, url: '/upgrade/1.3.4.wgt' }
 
   it('posts its own version and OS name as platform', () => {
@@ -186,7 +210,12 @@ describe('checkUpdate', () => {
     const sent = check(null)
     expect(sent.method).toBe('POST')
     expect(sent.url.startsWith(config.url.api + '/version/check?')).toBe(true)
-    expect(sent.params).toEqual([['version', '1.3.3'], ['platform', 'iOS'], ['transMemberId', ''], ['memberId', 'm-1']])
+    expect(sent.params).toEqual([
+      ['version', '1.3.3'],
+      ['platform', 'iOS'],
+      ['transMemberId', ''],
+      ['memberId', 'm-1'],
+    ])
     expect(sent.url).not.toContain('APP')
     expect(fake.toasts).toEqual([])
   })

@@ -47,7 +47,11 @@ describe('countdown parts', () => {
     [100 * day + 5 * hour + 7 * minute, '100', '05', '07'],
     [1234 * day, '1234', '00', '00'],
   ])('%d ms gives %s days %s hours %s minutes', (time, days, hours, minutes) => {
-    expect([util.convertToDays(time), util.convertToHours(time), util.convertToMinutes(time)]).toEqual([days, hours, minutes])
+    expect([util.convertToDays(time), util.convertToHours(time), util.convertToMinutes(time)]).toEqual([
+      days,
+      hours,
+      minutes,
+    ])
   })
 })
 

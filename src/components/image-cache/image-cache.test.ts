@@ -56,7 +56,9 @@ describe('image-cache', () => {
     ['without alt: a picture that only adorns', {}, ''],
     ['with alt: named for a screen reader', { alt: 'Moss & Pine 羊毛大衣' }, 'Moss & Pine 羊毛大衣'],
   ])('%s', (_name, more, alt) => {
-    const wrapper = mount(ImageCache, { props: { src: 'http://files.test/a/named.jpg', width: 10, height: 10, ...more } })
+    const wrapper = mount(ImageCache, {
+      props: { src: 'http://files.test/a/named.jpg', width: 10, height: 10, ...more },
+    })
     expect(wrapper.get('img').attributes('alt')).toBe(alt)
   })
 
@@ -85,7 +87,8 @@ describe('image-cache', () => {
       pending.push(done)
     })
     phone.fakes.files.exists = exists
-    for (const width of [100, 200, 300]) mount(ImageCache, { props: { src: 'http://files.test/a/row.jpg', width, height: 10 } })
+    for (const width of [100, 200, 300])
+      mount(ImageCache, { props: { src: 'http://files.test/a/row.jpg', width, height: 10 } })
     mount(ImageCache, { props: { src: 'http://files.test/a/other.jpg', width: 10, height: 10 } })
     expect(exists.mock.calls.map((call) => call[1])).toEqual(['row.jpg', 'other.jpg'])
     pending[0](false)
@@ -93,7 +96,9 @@ describe('image-cache', () => {
     mount(ImageCache, { props: { src: 'http://files.test/a/row.jpg', width: 10, height: 10 } })
     expect(exists).toHaveBeenCalledTimes(3)
     // The same name in another folder is a lookup of its own.
-    mount(ImageCache, { props: { src: 'http://files.test/a/other.jpg', width: 10, height: 10, saveDirectory: '_doc/else/' } })
+    mount(ImageCache, {
+      props: { src: 'http://files.test/a/other.jpg', width: 10, height: 10, saveDirectory: '_doc/else/' },
+    })
     expect(exists).toHaveBeenCalledTimes(4)
     pending[1](true)
     pending[2](true)

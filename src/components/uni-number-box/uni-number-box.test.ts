@@ -52,7 +52,11 @@ describe('uni-number-box', () => {
 
   it('names its figure and its two buttons for a screen reader', () => {
     const { wrapper, minus, plus } = stepper({ value: 2, min: 1, max: 9 })
-    expect([minus.attributes('aria-label'), wrapper.get('input').attributes('aria-label'), plus.attributes('aria-label')]).toEqual(['减少', '数量', '增加'])
+    expect([
+      minus.attributes('aria-label'),
+      wrapper.get('input').attributes('aria-label'),
+      plus.attributes('aria-label'),
+    ]).toEqual(['减少', '数量', '增加'])
   })
 
   it('follows value when the host changes it, and cannot be typed into', async () => {

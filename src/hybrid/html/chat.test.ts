@@ -97,7 +97,8 @@ describe('provideStorage', () => {
     }
     const doc = Object.defineProperty({}, 'cookie', { get: refuse, set: refuse, configurable: true })
     const win = { document: doc } as unknown as Window
-    for (const name of ['localStorage', 'sessionStorage']) Object.defineProperty(win, name, { get: refuse, configurable: true })
+    for (const name of ['localStorage', 'sessionStorage'])
+      Object.defineProperty(win, name, { get: refuse, configurable: true })
     return win
   }
 
@@ -107,7 +108,12 @@ describe('provideStorage', () => {
     const local = win.localStorage as Storage & Record<string, unknown>
     local.setItem('visitor', 'v-1')
     local.ticket = 42
-    expect([local.getItem('visitor'), local.getItem('ticket'), local.visitor, local.length]).toEqual(['v-1', '42', 'v-1', 2])
+    expect([local.getItem('visitor'), local.getItem('ticket'), local.visitor, local.length]).toEqual([
+      'v-1',
+      '42',
+      'v-1',
+      2,
+    ])
     expect(Object.keys(local)).toEqual(['visitor', 'ticket'])
     delete local.ticket
     local.removeItem('nothing')
@@ -130,6 +136,11 @@ describe('provideStorage', () => {
     const win = { localStorage: stored, sessionStorage: stored, document: doc } as unknown as Window
     provideStorage(win)
     expect(win.localStorage).toBe(stored)
-    expect(Object.getOwnPropertyDescriptor(doc, 'cookie')).toEqual({ value: 'a=1', writable: true, enumerable: true, configurable: true })
+    expect(Object.getOwnPropertyDescriptor(doc, 'cookie')).toEqual({
+      value: 'a=1',
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    })
   })
 })

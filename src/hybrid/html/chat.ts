@@ -86,7 +86,8 @@ export function memoryStorage(): Storage {
     clear: () => items.clear(),
   }
   return new Proxy(methods, {
-    get: (target, name) => (typeof name === 'symbol' || name in target ? Reflect.get(target, name) : target.getItem(name) ?? undefined),
+    get: (target, name) =>
+      typeof name === 'symbol' || name in target ? Reflect.get(target, name) : (target.getItem(name) ?? undefined),
     set: (target, name, value) => {
       if (typeof name === 'symbol' || name in target) return false
       target.setItem(name, value)
@@ -99,7 +100,9 @@ export function memoryStorage(): Storage {
     has: (target, name) => name in target || (typeof name === 'string' && items.has(name)),
     ownKeys: () => [...items.keys()],
     getOwnPropertyDescriptor: (_target, name) =>
-      typeof name === 'string' && items.has(name) ? { value: items.get(name), writable: true, enumerable: true, configurable: true } : undefined,
+      typeof name === 'string' && items.has(name)
+        ? { value: items.get(name), writable: true, enumerable: true, configurable: true }
+        : undefined,
   })
 }
 

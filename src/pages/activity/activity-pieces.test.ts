@@ -37,7 +37,10 @@ const TransBrand = defineComponent({
 })
 const global = {
   components: {
-    'image-cache': defineComponent({ props: { src: String, width: Number, height: Number }, setup: (props) => () => h('img', { src: props.src }) }),
+    'image-cache': defineComponent({
+      props: { src: String, width: Number, height: Number },
+      setup: (props) => () => h('img', { src: props.src }),
+    }),
     'goods-swiper-x': GoodsStrip,
     'uni-popup': UniPopup,
     'trans-brand': TransBrand,
@@ -62,19 +65,61 @@ function signIn(type: string) {
 }
 
 const buttons = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('.activity-countdown__button').map((b) => ({ text: b.text(), filled: b.classes('activity-countdown__button--filled') }))
+  wrapper
+    .findAll('.activity-countdown__button')
+    .map((b) => ({ text: b.text(), filled: b.classes('activity-countdown__button--filled') }))
 
 describe('activity-countdown', () => {
   it.each([
-    { name: 'not started, VIP', type: 'VIP会员', start: 2 * HOUR, buttons: [{ text: '预览', filled: false }, { text: '分享', filled: true }] },
-    { name: 'not started, other member', type: '直接客户', start: 2 * HOUR, buttons: [{ text: '预览', filled: false }] },
-    { name: 'running, VIP', type: 'VIP会员', start: -2 * HOUR, buttons: [{ text: '分享', filled: false }, { text: '去抢购', filled: true }] },
-    { name: 'ended, other member', type: '间接客户', start: -5 * HOUR, end: -HOUR, buttons: [{ text: '去抢购', filled: true }] },
-    { name: 'no start time, VIP', type: 'VIP会员', start: null, buttons: [{ text: '预览', filled: false }, { text: '分享', filled: true }] },
+    {
+      name: 'not started, VIP',
+      type: 'VIP会员',
+      start: 2 * HOUR,
+      buttons: [
+        { text: '预览', filled: false },
+        { text: '分享', filled: true },
+      ],
+    },
+    {
+      name: 'not started, other member',
+      type: '直接客户',
+      start: 2 * HOUR,
+      buttons: [{ text: '预览', filled: false }],
+    },
+    {
+      name: 'running, VIP',
+      type: 'VIP会员',
+      start: -2 * HOUR,
+      buttons: [
+        { text: '分享', filled: false },
+        { text: '去抢购', filled: true },
+      ],
+    },
+    {
+      name: 'ended, other member',
+      type: '间接客户',
+      start: -5 * HOUR,
+      end: -HOUR,
+      buttons: [{ text: '去抢购', filled: true }],
+    },
+    {
+      name: 'no start time, VIP',
+      type: 'VIP会员',
+      start: null,
+      buttons: [
+        { text: '预览', filled: false },
+        { text: '分享', filled: true },
+      ],
+    },
   ])('$name shows its buttons', ({ type, start, end, buttons: expected }) => {
     signIn(type)
     const wrapper = mount(ActivityCountdown, {
-      props: { activityId: 'a1', brandId: 'b1', startTime: start === null ? undefined : text(start), endTime: text(end ?? 10 * HOUR) },
+      props: {
+        activityId: 'a1',
+        brandId: 'b1',
+        startTime: start === null ? undefined : text(start),
+        endTime: text(end ?? 10 * HOUR),
+      },
       global,
     })
     expect(buttons(wrapper)).toEqual(expected)
@@ -82,7 +127,10 @@ describe('activity-countdown', () => {
   })
 
   it('shows the label and parts, and "--" without times', () => {
-    const counting = mount(ActivityCountdown, { props: { activityId: 'a', startTime: text(-HOUR), endTime: text(26 * HOUR + 5 * 60000) }, global })
+    const counting = mount(ActivityCountdown, {
+      props: { activityId: 'a', startTime: text(-HOUR), endTime: text(26 * HOUR + 5 * 60000) },
+      global,
+    })
     expect(counting.find('.activity-countdown__title').text()).toBe('距离活动结束')
     expect(counting.findAll('.activity-countdown__part').map((x) => x.text())).toEqual(['01', '02', '05'])
     const waiting = mount(ActivityCountdown, { props: { activityId: 'a' }, global })
@@ -93,16 +141,29 @@ describe('activity-countdown', () => {
   })
 
   it('"预览" and "去抢购" open the brand sale detail with the encoded id', async () => {
-    const before = mount(ActivityCountdown, { props: { activityId: 'a 1&2', startTime: text(HOUR), endTime: text(2 * HOUR) }, global })
+    const before = mount(ActivityCountdown, {
+      props: { activityId: 'a 1&2', startTime: text(HOUR), endTime: text(2 * HOUR) },
+      global,
+    })
     await before.find('.activity-countdown__button').trigger('click')
-    const after = mount(ActivityCountdown, { props: { activityId: 'a3', startTime: text(-HOUR), endTime: text(2 * HOUR) }, global })
+    const after = mount(ActivityCountdown, {
+      props: { activityId: 'a3', startTime: text(-HOUR), endTime: text(2 * HOUR) },
+      global,
+    })
     await after.find('.activity-countdown__button--filled').trigger('click')
-    expect(routes).toEqual(['/pages/brand/detail/app/detail?activityId=a%201%262', '/pages/brand/detail/app/detail?activityId=a3'])
+    expect(routes).toEqual([
+      '/pages/brand/detail/app/detail?activityId=a%201%262',
+      '/pages/brand/detail/app/detail?activityId=a3',
+    ])
   })
 
   it('"分享" opens the forward popup, whose closePopup closes it; both changes are relayed', async () => {
     signIn('VIP会员')
-    const wrapper = mount(ActivityCountdown, { props: { activityId: 'a9', startTime: text(-HOUR), endTime: text(HOUR) }, global, attachTo: document.body })
+    const wrapper = mount(ActivityCountdown, {
+      props: { activityId: 'a9', startTime: text(-HOUR), endTime: text(HOUR) },
+      global,
+      attachTo: document.body,
+    })
     await wrapper.find('.activity-countdown__button').trigger('click')
     await flushPromises()
     expect(wrapper.emitted('changePopup')).toEqual([[{ show: true, type: 'center' }]])
@@ -110,7 +171,10 @@ describe('activity-countdown', () => {
     expect(body.textContent).toBe('a9')
     body.click()
     await flushPromises()
-    expect(wrapper.emitted('changePopup')).toEqual([[{ show: true, type: 'center' }], [{ show: false, type: 'center' }]])
+    expect(wrapper.emitted('changePopup')).toEqual([
+      [{ show: true, type: 'center' }],
+      [{ show: false, type: 'center' }],
+    ])
     wrapper.unmount()
   })
 })

@@ -14,28 +14,46 @@ const BOOK = 'pages/address/list/app/list'
 const FORM = 'pages/address/form/form'
 
 async function openBook(member = VIP, platform: 'APP' | 'H5' = 'APP') {
-  app = await openScreen({ fakeTimers: true, url: platform === 'APP' ? '/' + BOOK : '/pages/address/list/h5/list', member, platform })
+  app = await openScreen({
+    fakeTimers: true,
+    url: platform === 'APP' ? '/' + BOOK : '/pages/address/list/h5/list',
+    member,
+    platform,
+  })
   await app.until(() => app!.$('[data-test="row"]') || app!.$('[data-test="empty"]'))
   return app
 }
-const defaults = () => app!.$$('[data-test="row"]').map((row) => (row.querySelector('[data-test="badge"]') ? 'badge' : '') + (row.querySelector('[aria-checked="true"]') ? '+mark' : ''))
+const defaults = () =>
+  app!
+    .$$('[data-test="row"]')
+    .map(
+      (row) =>
+        (row.querySelector('[data-test="badge"]') ? 'badge' : '') +
+        (row.querySelector('[aria-checked="true"]') ? '+mark' : ''),
+    )
 
 describe('the address book', () => {
   it('asks a VIP member before changing the default, and moves the badge without a reload', async () => {
     await openBook()
     expect(defaults()).toEqual(['badge+mark', '', ''])
-    expect(app!.text('[data-test="row"] [data-test="full-address"]')).toBe('广东省广州市天河区体育西路191号中石化大厦B座12楼')
+    expect(app!.text('[data-test="row"] [data-test="full-address"]')).toBe(
+      '广东省广州市天河区体育西路191号中石化大厦B座12楼',
+    )
     await app!.tap('[data-test="set-default"]', 0)
     expect(app!.questions).toHaveLength(0)
     await app!.tap('[data-test="set-default"]', 1)
-    expect(app!.questions.map((q) => [q.title, q.content])).toEqual([['更换默认地址', '本月您只有一次更换的机会,是否更换？']])
+    expect(app!.questions.map((q) => [q.title, q.content])).toEqual([
+      ['更换默认地址', '本月您只有一次更换的机会,是否更换？'],
+    ])
     app!.questions[0].answer(false)
     await app!.settle()
     expect(app!.demo.queries('/address/set/default')).toHaveLength(0)
     await app!.tap('[data-test="set-default"]', 1)
     app!.questions[1].answer(true)
     await app!.settle()
-    expect(app!.demo.queries('/address/set/default')).toEqual([expect.objectContaining({ memberId: VIP.memberId, addressId: '7002' })])
+    expect(app!.demo.queries('/address/set/default')).toEqual([
+      expect.objectContaining({ memberId: VIP.memberId, addressId: '7002' }),
+    ])
     expect(Object.keys(app!.demo.queries('/address/set/default')[0]).slice(0, 2)).toEqual(['memberId', 'addressId'])
     expect(app!.toasts()).toEqual(['设置成功'])
     expect(defaults()).toEqual(['badge+mark', '', ''])
@@ -52,9 +70,14 @@ describe('the address book', () => {
     expect(defaults()).toEqual(['', 'badge+mark', ''])
   })
 
-  it('changes a customer\'s default at once, one request for a burst of taps', async () => {
+  it("changes a customer's default at once, one request for a burst of taps", async () => {
     app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member: DIRECT })
-    app.demo.api.data.addresses.push({ ...app.demo.api.data.addresses[3], addressId: '7999', isDefault: false, address: '汉中路1号' })
+    app.demo.api.data.addresses.push({
+      ...app.demo.api.data.addresses[3],
+      addressId: '7999',
+      isDefault: false,
+      address: '汉中路1号',
+    })
     app.nav.navigateTo('/' + BOOK)
     await app.arrive(BOOK, '[data-test="row"]')
     await app.tap('[data-test="set-default"]', 1)
@@ -78,7 +101,11 @@ describe('the address book', () => {
 
   it.each([
     { list: 'the address book', url: '/' + BOOK, page: ['loading:加载中...', 'call:GET /address/query', 'hideToast'] },
-    { list: 'the address chooser', url: '/pages/address/select/select?source=receive', page: ['call:GET /address/query'] },
+    {
+      list: 'the address chooser',
+      url: '/pages/address/select/select?source=receive',
+      page: ['call:GET /address/query'],
+    },
   ])('$list asks for every page with its own loading text', async ({ url, page }) => {
     app = await openScreen({ fakeTimers: true, url, member: VIP })
     await app.until(() => app!.$('[data-test="row"]'))
@@ -114,12 +141,17 @@ const vanPicker = () => app!.wrapper.findComponent({ name: 'van-picker' })
 async function moveColumn(column: number, index: number) {
   const indexes = [...(picker().props('value') as number[])]
   indexes[column] = index
-  vanPicker().vm.$emit('change', { columnIndex: column, selectedIndexes: indexes, selectedValues: indexes, selectedOptions: [] })
+  vanPicker().vm.$emit('change', {
+    columnIndex: column,
+    selectedIndexes: indexes,
+    selectedValues: indexes,
+    selectedOptions: [],
+  })
   await app!.settle()
 }
 
 describe('the address form', () => {
-  it('starts a new address at the first province, its first city and that city\'s first county', async () => {
+  it("starts a new address at the first province, its first city and that city's first county", async () => {
     await openForm()
     expect(app!.text('.uni-header__title')).toBe('添加地址')
     expect(app!.text('[data-test="region"]')).toBe('北京市,北京市,东城区')
@@ -159,7 +191,10 @@ describe('the address form', () => {
     await app!.type('[data-test="paste"]', '浙江省杭州市文一西路969号 郑九 13900002222')
     expect([value('name'), value('phone'), value('address')]).toEqual(['郑九', '13900002222', '文一西路969号'])
     expect(app!.text('[data-test="region"]')).toBe('北京市,北京市,东城区')
-    await app!.type('[data-test="paste"]', '收货人：李四\n手机号码：139 0000 1111\n所在地区：浙江省杭州市西湖区\n详细地址：文三路90号')
+    await app!.type(
+      '[data-test="paste"]',
+      '收货人：李四\n手机号码：139 0000 1111\n所在地区：浙江省杭州市西湖区\n详细地址：文三路90号',
+    )
     expect([value('name'), value('phone'), value('address')]).toEqual(['李四', '13900001111', '文三路90号'])
     expect(app!.text('[data-test="region"]')).toBe('浙江省,杭州市,西湖区')
   })
@@ -191,7 +226,8 @@ describe('the address form', () => {
     app!.$('.van-picker__confirm')!.click()
     await app!.settle()
     expect(app!.text('[data-test="region"]')).toBe('广东省,东莞市,')
-    for (const [test, text] of Object.entries({ name: '周杰', phone: '13612345678', address: '莞太路1号' })) await app!.type(`[data-test="${test}"]`, text)
+    for (const [test, text] of Object.entries({ name: '周杰', phone: '13612345678', address: '莞太路1号' }))
+      await app!.type(`[data-test="${test}"]`, text)
     await app!.tap('[data-test="save"] button')
     expect(app!.toasts()).toEqual(['地区不能为空'])
   })
@@ -199,7 +235,9 @@ describe('the address form', () => {
   it('asks before saving a default address in the phone app, then saves once and opens a new book', async () => {
     await openForm('?addressId=7001')
     await app!.tap('[data-test="save"] button')
-    expect(app!.questions.map((q) => [q.title, q.content])).toEqual([['设置默认地址后，可免运费！', '（每月只能修改一次默认地址）']])
+    expect(app!.questions.map((q) => [q.title, q.content])).toEqual([
+      ['设置默认地址后，可免运费！', '（每月只能修改一次默认地址）'],
+    ])
     app!.questions[0].answer(false)
     await app!.settle()
     expect(app!.demo.queries('/address/save')).toHaveLength(0)
@@ -211,8 +249,27 @@ describe('the address form', () => {
     await app!.settle()
     const saves = app!.demo.queries('/address/save')
     expect(saves).toHaveLength(1)
-    expect(saves[0]).toEqual(expect.objectContaining({ addressId: '7001', name: '林晓雨', province: '广东省', city: '广州市', county: '天河区', address: '体育西路191号', isDefault: 'true' }))
-    expect(Object.keys(saves[0]).slice(0, 8)).toEqual(['addressId', 'name', 'phone', 'province', 'city', 'county', 'address', 'isDefault'])
+    expect(saves[0]).toEqual(
+      expect.objectContaining({
+        addressId: '7001',
+        name: '林晓雨',
+        province: '广东省',
+        city: '广州市',
+        county: '天河区',
+        address: '体育西路191号',
+        isDefault: 'true',
+      }),
+    )
+    expect(Object.keys(saves[0]).slice(0, 8)).toEqual([
+      'addressId',
+      'name',
+      'phone',
+      'province',
+      'city',
+      'county',
+      'address',
+      'isDefault',
+    ])
     expect(app!.toasts()).toEqual(['保存成功'])
     await app!.wait()
     expect(app!.routes()).toEqual([BOOK])
@@ -229,16 +286,20 @@ describe('the address form', () => {
     await app!.type('[data-test="paste"]', '周杰 13612345678 四川省成都市武侯区人民南路四段1号')
     await app!.tap('[data-test="save"] button')
     expect(app!.questions).toHaveLength(0)
-    expect(app!.demo.queries('/address/save')[0]).toMatchObject({ addressId: '', isDefault: 'false', province: '四川省' })
+    expect(app!.demo.queries('/address/save')[0]).toMatchObject({
+      addressId: '',
+      isDefault: 'false',
+      province: '四川省',
+    })
     await app!.wait()
     expect(app!.routes()).toEqual(['pages/address/select/select'])
     expect(app!.top().options).toEqual({ source: 'send' })
   })
 
   it.each([
-    { who: 'a VIP member\'s default address', query: '?addressId=7001', member: VIP, remove: false },
-    { who: 'a VIP member\'s other address', query: '?addressId=7002', member: VIP, remove: true },
-    { who: 'a direct customer\'s default address', query: '?addressId=7004', member: DIRECT, remove: true },
+    { who: "a VIP member's default address", query: '?addressId=7001', member: VIP, remove: false },
+    { who: "a VIP member's other address", query: '?addressId=7002', member: VIP, remove: true },
+    { who: "a direct customer's default address", query: '?addressId=7004', member: DIRECT, remove: true },
   ])('offers "删除" for $who: $remove', async ({ query, member, remove }) => {
     await openForm(query, member)
     expect(app!.$('.uni-header__right') !== null).toBe(remove)

@@ -5,7 +5,16 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { address } from '@/platform/address'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import {
+  expectFuzzed,
+  PROPERTY_TIMEOUT,
+  screenOf,
+  showAndReachEnd,
+  replayScreen,
+  sendCodeAgain,
+  type FuzzApp,
+  type ScreenFuzz,
+} from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
 import { ok } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/members'
@@ -26,7 +35,9 @@ function scrollToEnd(el: HTMLElement) {
 function freeChip(app: FuzzApp): { chip: HTMLElement; row: HTMLElement } | undefined {
   for (const row of app.topElement().querySelectorAll<HTMLElement>('.brand-detail__row')) {
     if (app.all('join-cart', row).length === 0 || app.all('buy', row).length === 0) continue
-    const chip = [...row.querySelectorAll<HTMLElement>('.goods-spec-list__chip')].find((c) => c.getAttribute('aria-disabled') !== 'true')
+    const chip = [...row.querySelectorAll<HTMLElement>('.goods-spec-list__chip')].find(
+      (c) => c.getAttribute('aria-disabled') !== 'true',
+    )
     if (chip) return { chip, row }
   }
   return undefined
@@ -43,7 +54,11 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/brand/list/list',
       member: VIP,
-      calls: [{ route: 'GET /category/activity/query' }, { route: 'GET /activity/query' }, { route: 'GET /activity/stages' }],
+      calls: [
+        { route: 'GET /category/activity/query' },
+        { route: 'GET /activity/query' },
+        { route: 'GET /activity/stages' },
+      ],
       async act(app) {
         app.show()
         await app.drain()
@@ -81,11 +96,15 @@ const screens: [string, ScreenFuzz][] = [
       url: SALE,
       member: VIP,
       // the one reply answers whichever of the two the button sends
-      calls: [{ route: 'POST /brand/focus/join', sometimes: true }, { route: 'POST /brand/focus/cancel', sometimes: true }],
+      calls: [
+        { route: 'POST /brand/focus/join', sometimes: true },
+        { route: 'POST /brand/focus/cancel', sometimes: true },
+      ],
       async act(app) {
         await app.until(() => app.all('focus').length > 0)
         await app.press('focus')
-        if (app.all('focus-confirm').length > 0 && app.events.every((e) => !e.startsWith('call:'))) await app.press('focus-confirm')
+        if (app.all('focus-confirm').length > 0 && app.events.every((e) => !e.startsWith('call:')))
+          await app.press('focus-confirm')
       },
     },
   ],
@@ -104,7 +123,8 @@ const screens: [string, ScreenFuzz][] = [
         await app.press(again.chip)
         await app.press(app.one('buy', again.row))
         // the sheet is drawn in the page's popup layer, not inside the row: the one shown
-        const shown = () => app.all('form-buy').find((el) => el.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
+        const shown = () =>
+          app.all('form-buy').find((el) => el.closest<HTMLElement>('.van-popup')?.style.display !== 'none')
         await app.until(() => shown())
         await app.press(shown()!)
       },
@@ -162,7 +182,10 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/focus/list/list',
       member: VIP,
-      calls: [{ route: 'POST /brand/focus/join', sometimes: true }, { route: 'POST /brand/focus/cancel', sometimes: true }],
+      calls: [
+        { route: 'POST /brand/focus/join', sometimes: true },
+        { route: 'POST /brand/focus/cancel', sometimes: true },
+      ],
       async act(app) {
         // an unfollow takes the row off the list: once none is left the list is shown again
         if (app.all('focus').length === 0) {
@@ -201,7 +224,10 @@ const oddGoods = {
 describe('replies the fuzzing found', () => {
   it('brand sale: content of other shapes, a count for its pictures among them', async () => {
     const app = await replayScreen(screen('brand sale: its content'), {
-      'GET /activity/content': { code: 200, data: { brandId: 'b1', isFocus: 1, type: '常规活动', endTime: 20, pictures: 1e21, introduction: 42 } },
+      'GET /activity/content': {
+        code: 200,
+        data: { brandId: 'b1', isFocus: 1, type: '常规活动', endTime: 20, pictures: 1e21, introduction: 42 },
+      },
     })
     expect(app.topElement().querySelectorAll('.brand-detail__picture')).toHaveLength(0)
   })
@@ -216,7 +242,9 @@ describe('replies the fuzzing found', () => {
   })
 
   it('brand sale: a goods row with a count for its photos and sizes that are no records', async () => {
-    const app = await replayScreen(screen('brand sale: goods sorted'), { 'GET /goods/activity/query': { code: 200, data: [oddGoods] } })
+    const app = await replayScreen(screen('brand sale: goods sorted'), {
+      'GET /goods/activity/query': { code: 200, data: [oddGoods] },
+    })
     await app.until(() => app.topElement().querySelector('.goods-spec-list__chip'))
     const row = app.topElement().querySelector('.brand-detail__row')!
     expect(row.querySelectorAll('.brand-detail__photo:not(.brand-detail__more)')).toHaveLength(0)

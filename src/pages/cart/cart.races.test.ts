@@ -26,7 +26,9 @@ const numOf = (app: Screen) => Number(line(app).querySelector<HTMLInputElement>(
 /** The line as the server lists it now. */
 function serverLine(app: Screen, cartId: string) {
   const { body } = app.demo.api.handle('GET', `/cart/query?size=100&page=1&memberId=${VIP.memberId}`)
-  const groups = (body as { data: { cartList: { cartId: string; num: number; remark?: string; stockNum: number }[] }[] }).data
+  const groups = (
+    body as { data: { cartList: { cartId: string; num: number; remark?: string; stockNum: number }[] }[] }
+  ).data
   return groups.flatMap((g) => g.cartList).find((c) => String(c.cartId) === cartId)!
 }
 
@@ -59,10 +61,17 @@ async function runCart(s: fc.Scheduler, acts: Act[], refuse: boolean) {
     await app.until(() => line(app))
     const cartId = line(app).getAttribute('data-cart-id')!
     const wanted = { num: numOf(app), remark: remarkOf(app).value, stock: serverLine(app, cartId).stockNum }
-    await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a, wanted)), {
-      // the server takes no quantity of 3 for this line
-      'POST /cart/save': (req) => (refuse && req.text('num') === '3' ? fail(400, '该规格库存不足') : answerNow(app, req)),
-    })
+    await race(
+      app,
+      s,
+      [...ROUTES],
+      acts.map((a) => stepOf(app, a, wanted)),
+      {
+        // the server takes no quantity of 3 for this line
+        'POST /cart/save': (req) =>
+          refuse && req.text('num') === '3' ? fail(400, '该规格库存不足') : answerNow(app, req),
+      },
+    )
     expect(line(app).getAttribute('data-cart-id')).toBe(cartId)
     const shown = { num: numOf(app), remark: remarkOf(app).value }
     const saved = serverLine(app, cartId)
@@ -77,24 +86,32 @@ async function runCart(s: fc.Scheduler, acts: Act[], refuse: boolean) {
 beforeAll(() => warmUp('/pages/cart/cart', VIP), RACE_TIMEOUT)
 
 describe('the cart, replies in any order', () => {
-  it('ends with the quantity and remark the member gave the line last, on screen and on the server', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 8 }), async (s, acts) => {
-        const { saved, wanted } = await runCart(s, acts, false)
-        expect({ num: saved.num, remark: saved.remark ?? '' }).toEqual({ num: wanted.num, remark: wanted.remark })
-      }),
-      fuzzRuns(25),
-    )
-  }, RACE_TIMEOUT)
+  it(
+    'ends with the quantity and remark the member gave the line last, on screen and on the server',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 8 }), async (s, acts) => {
+          const { saved, wanted } = await runCart(s, acts, false)
+          expect({ num: saved.num, remark: saved.remark ?? '' }).toEqual({ num: wanted.num, remark: wanted.remark })
+        }),
+        fuzzRuns(25),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 
-  it('ends with the quantity the server has and the remark typed last when some saves are refused', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 2, maxLength: 8 }), async (s, acts) => {
-        await runCart(s, ['plus', 'plus', ...acts], true)
-      }),
-      fuzzRuns(15),
-    )
-  }, RACE_TIMEOUT)
+  it(
+    'ends with the quantity the server has and the remark typed last when some saves are refused',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 2, maxLength: 8 }), async (s, acts) => {
+          await runCart(s, ['plus', 'plus', ...acts], true)
+        }),
+        fuzzRuns(15),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 })
 
 describe('the cart, fixed cases', () => {

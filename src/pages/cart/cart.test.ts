@@ -34,7 +34,9 @@ async function openCart(member = VIP) {
 
 /** The cart as the server holds it now. */
 function serverCart(): Cart[] {
-  const reply = app!.demo.api.handle('GET', `/cart/query?size=10&page=1&memberId=${VIP.memberId}`).body as { data: CartGroup[] }
+  const reply = app!.demo.api.handle('GET', `/cart/query?size=10&page=1&memberId=${VIP.memberId}`).body as {
+    data: CartGroup[]
+  }
   return reply.data.flatMap((group) => group.cartList)
 }
 const lineOf = (name: Line) => serverCart().find((cart) => cart.goodsCode === LINES[name])!
@@ -51,26 +53,106 @@ async function step(action: string) {
   else if (kind === 'done') await app!.tap('[data-test="done"]')
   else if (kind === 'brand') await app!.tap('[data-test="brand-tick"]', BRANDS[name as keyof typeof BRANDS])
   else {
-    lineEl(name as Line).querySelector<HTMLElement>('[data-test="line-tick"]')!.click()
+    lineEl(name as Line)
+      .querySelector<HTMLElement>('[data-test="line-tick"]')!
+      .click()
     await app!.settle()
   }
 }
 
 describe('the cart selection', () => {
   it.each([
-    { case: 'tick all outside edit mode takes the usable lines only', steps: ['all'], chosen: ['A1', 'A2', 'B1', 'C1', 'D1'], brands: [true, true, true, true], all: true },
-    { case: 'tick all in edit mode takes every line', steps: ['edit', 'all', 'done'], chosen: Object.keys(LINES), brands: [true, true, true, true], all: true },
-    { case: 'a brand tick outside edit mode takes a short line too', steps: ['brand:Hart'], chosen: ['B1', 'B2short'], brands: [false, true, false, false], all: false },
-    { case: 'a brand tick outside edit mode takes an ended line with stock', steps: ['brand:Yi'], chosen: ['C1', 'C2ended'], brands: [false, false, true, false], all: false },
-    { case: 'a brand tick outside edit mode leaves a line without stock', steps: ['brand:Maison'], chosen: ['D1'], brands: [false, false, false, true], all: false },
-    { case: 'a brand tick in edit mode takes every line', steps: ['edit', 'brand:Maison', 'done'], chosen: ['D1', 'D2soldOut'], brands: [false, false, false, true], all: false },
-    { case: 'every usable line of a group with a short one does not tick the brand', steps: ['line:B1'], chosen: ['B1'], brands: [false, false, false, false], all: false },
-    { case: 'every line of a group ticks its brand', steps: ['line:A1', 'line:A2'], chosen: ['A1', 'A2'], brands: [true, false, false, false], all: false },
-    { case: 'unticking one line after tick all unticks its brand and the select-all tick only', steps: ['all', 'line:A1'], chosen: ['A2', 'B1', 'C1', 'D1'], brands: [false, true, true, true], all: false },
-    { case: 'a second brand tick takes the brand\'s lines off', steps: ['brand:Hart', 'line:A1', 'brand:Hart'], chosen: ['A1'], brands: [false, false, false, false], all: false },
-    { case: 'ticking every brand sets the select-all tick', steps: ['brand:Moss', 'brand:Hart', 'brand:Yi', 'brand:Maison'], chosen: ['A1', 'A2', 'B1', 'B2short', 'C1', 'C2ended', 'D1'], brands: [true, true, true, true], all: true },
-    { case: 'tick all twice empties the selection', steps: ['all', 'all'], chosen: [], brands: [false, false, false, false], all: false },
-    { case: 'lines ticked in edit mode stay after "完成"', steps: ['edit', 'line:D2soldOut', 'line:C2ended', 'done'], chosen: ['D2soldOut', 'C2ended'], brands: [false, false, false, false], all: false },
+    {
+      case: 'tick all outside edit mode takes the usable lines only',
+      steps: ['all'],
+      chosen: ['A1', 'A2', 'B1', 'C1', 'D1'],
+      brands: [true, true, true, true],
+      all: true,
+    },
+    {
+      case: 'tick all in edit mode takes every line',
+      steps: ['edit', 'all', 'done'],
+      chosen: Object.keys(LINES),
+      brands: [true, true, true, true],
+      all: true,
+    },
+    {
+      case: 'a brand tick outside edit mode takes a short line too',
+      steps: ['brand:Hart'],
+      chosen: ['B1', 'B2short'],
+      brands: [false, true, false, false],
+      all: false,
+    },
+    {
+      case: 'a brand tick outside edit mode takes an ended line with stock',
+      steps: ['brand:Yi'],
+      chosen: ['C1', 'C2ended'],
+      brands: [false, false, true, false],
+      all: false,
+    },
+    {
+      case: 'a brand tick outside edit mode leaves a line without stock',
+      steps: ['brand:Maison'],
+      chosen: ['D1'],
+      brands: [false, false, false, true],
+      all: false,
+    },
+    {
+      case: 'a brand tick in edit mode takes every line',
+      steps: ['edit', 'brand:Maison', 'done'],
+      chosen: ['D1', 'D2soldOut'],
+      brands: [false, false, false, true],
+      all: false,
+    },
+    {
+      case: 'every usable line of a group with a short one does not tick the brand',
+      steps: ['line:B1'],
+      chosen: ['B1'],
+      brands: [false, false, false, false],
+      all: false,
+    },
+    {
+      case: 'every line of a group ticks its brand',
+      steps: ['line:A1', 'line:A2'],
+      chosen: ['A1', 'A2'],
+      brands: [true, false, false, false],
+      all: false,
+    },
+    {
+      case: 'unticking one line after tick all unticks its brand and the select-all tick only',
+      steps: ['all', 'line:A1'],
+      chosen: ['A2', 'B1', 'C1', 'D1'],
+      brands: [false, true, true, true],
+      all: false,
+    },
+    {
+      case: "a second brand tick takes the brand's lines off",
+      steps: ['brand:Hart', 'line:A1', 'brand:Hart'],
+      chosen: ['A1'],
+      brands: [false, false, false, false],
+      all: false,
+    },
+    {
+      case: 'ticking every brand sets the select-all tick',
+      steps: ['brand:Moss', 'brand:Hart', 'brand:Yi', 'brand:Maison'],
+      chosen: ['A1', 'A2', 'B1', 'B2short', 'C1', 'C2ended', 'D1'],
+      brands: [true, true, true, true],
+      all: true,
+    },
+    {
+      case: 'tick all twice empties the selection',
+      steps: ['all', 'all'],
+      chosen: [],
+      brands: [false, false, false, false],
+      all: false,
+    },
+    {
+      case: 'lines ticked in edit mode stay after "完成"',
+      steps: ['edit', 'line:D2soldOut', 'line:C2ended', 'done'],
+      chosen: ['D2soldOut', 'C2ended'],
+      brands: [false, false, false, false],
+      all: false,
+    },
   ])('$case', async ({ steps, chosen, brands, all }) => {
     await openCart()
     for (const action of steps) await step(action)
@@ -90,7 +172,9 @@ describe('the cart selection', () => {
     await app!.settle()
     await step('all')
     await app!.tap('[data-test="settle"]')
-    expect(app!.demo.queries('/order/check')[1].carts).toEqual((['A1', 'A2', 'B1', 'C1', 'D1'] as Line[]).map((name) => lineOf(name).cartId))
+    expect(app!.demo.queries('/order/check')[1].carts).toEqual(
+      (['A1', 'A2', 'B1', 'C1', 'D1'] as Line[]).map((name) => lineOf(name).cartId),
+    )
   })
 })
 
@@ -110,7 +194,9 @@ describe('the cart screen', () => {
     expect(ended.querySelector('.cart-line__sold-out')!.textContent).toBe('售罄')
     expect(ended.querySelector('[data-test="reasons"]')!.textContent).toBe('活动已结束')
     expect(lineEl('B2short').querySelector('[data-test="reasons"]')!.textContent).toBe('商品存货不足')
-    expect(ended.querySelector('[data-test="spec"], [data-test="remark"], .uni-number-box, [data-test="line-tick"]')).toBeNull()
+    expect(
+      ended.querySelector('[data-test="spec"], [data-test="remark"], .uni-number-box, [data-test="line-tick"]'),
+    ).toBeNull()
     const usable = lineEl('A1')
     expect(usable.querySelector('[data-test="sale-price"]')!.textContent).toBe(money(lineOf('A1').salePrice))
     expect(usable.querySelector<HTMLInputElement>('[data-test="remark"]')!.value).toBe('送人的，请包装好')
@@ -127,15 +213,31 @@ describe('the cart screen', () => {
   })
 
   it.each([
-    { case: 'a refused first page shows its message over the empty cart', refused: '1', groups: 0, empty: true, footer: null },
-    { case: 'a refused later page shows its message and keeps the lines', refused: '2', groups: 4, empty: false, footer: '上拉加载更多' },
+    {
+      case: 'a refused first page shows its message over the empty cart',
+      refused: '1',
+      groups: 0,
+      empty: true,
+      footer: null,
+    },
+    {
+      case: 'a refused later page shows its message and keeps the lines',
+      refused: '2',
+      groups: 4,
+      empty: false,
+      footer: '上拉加载更多',
+    },
   ])('$case: every reply counts as arrived', async ({ refused, groups, empty, footer }) => {
     app = await openScreen({
       fakeTimers: true,
       url: '/pages/cart/cart',
       member: VIP,
       prepare: (demo) =>
-        demo.answer('GET /cart/query', (req) => (req.text('page') === refused ? fail(500, '服务繁忙') : demo.api.handle('GET', `/cart/query?${new URLSearchParams(req.raw)}`).body)),
+        demo.answer('GET /cart/query', (req) =>
+          req.text('page') === refused
+            ? fail(500, '服务繁忙')
+            : demo.api.handle('GET', `/cart/query?${new URLSearchParams(req.raw)}`).body,
+        ),
     })
     await app.settle()
     if (refused === '2') await app.reachBottom()
@@ -166,7 +268,11 @@ describe('changing a line', () => {
     minus.click()
     await app!.settle()
     expect(minus.disabled).toBe(true)
-    expect(app!.demo.queries('/cart/save').at(-1)).toMatchObject({ cartId: lineOf('A2').cartId, specCode: lineOf('A2').specCode, num: '1' })
+    expect(app!.demo.queries('/cart/save').at(-1)).toMatchObject({
+      cartId: lineOf('A2').cartId,
+      specCode: lineOf('A2').specCode,
+      num: '1',
+    })
     expect(app!.text('[data-test="amount"]')).toBe('¥' + money(lineOf('A2').salePrice))
     const stock = lineOf('A2').stockNum
     for (let n = 1; n < stock; n++) plus.click()
@@ -178,13 +284,18 @@ describe('changing a line', () => {
   it('saves a remark keystroke by keystroke, one save of a line at a time, the newest last', async () => {
     await openCart()
     const held = app!.demo.hold('/cart/save')
-    for (const text of ['加', '加急', '加急！']) await app!.type(`[data-cart-id="${lineOf('A2').cartId}"] [data-test="remark"]`, text)
+    for (const text of ['加', '加急', '加急！'])
+      await app!.type(`[data-cart-id="${lineOf('A2').cartId}"] [data-test="remark"]`, text)
     expect(held.calls.map((r) => r.raw.remark)).toEqual(['加'])
     // an older save arriving after a newer one would put "加急" back
     held.calls[0].release()
     await app!.settle()
     expect(held.calls.map((r) => r.raw.remark)).toEqual(['加', '加急！'])
-    expect(held.calls[1].raw).toMatchObject({ cartId: String(lineOf('A2').cartId), specCode: lineOf('A2').specCode, num: '2' })
+    expect(held.calls[1].raw).toMatchObject({
+      cartId: String(lineOf('A2').cartId),
+      specCode: lineOf('A2').specCode,
+      num: '2',
+    })
     held.calls[1].release()
     await app!.settle()
     expect(lineOf('A2').remark).toBe('加急！')
@@ -230,7 +341,9 @@ describe('changing a line', () => {
     await openCart()
     await step('line:A2')
     const before = lineOf('A2')
-    const small = before.specList.find((spec) => spec.stockNum > 0 && spec.stockNum < before.num + 5 && spec.code !== before.specCode)
+    const small = before.specList.find(
+      (spec) => spec.stockNum > 0 && spec.stockNum < before.num + 5 && spec.code !== before.specCode,
+    )
     const target = small ?? before.specList.find((spec) => spec.stockNum > 0 && spec.code !== before.specCode)!
     await app!.tap(`[data-cart-id="${before.cartId}"] [data-test="spec"]`)
     expect(app!.nav.state.tabBarHidden).toBe(true)
@@ -239,7 +352,9 @@ describe('changing a line', () => {
     await app!.tap('.cart-setting [data-test="confirm"]')
     expect(app!.nav.state.tabBarHidden).toBe(false)
     const num = Math.min(before.num, target.stockNum)
-    expect(app!.demo.queries('/cart/save')).toEqual([expect.objectContaining({ cartId: before.cartId, specCode: target.code, num: String(num), remark: '' })])
+    expect(app!.demo.queries('/cart/save')).toEqual([
+      expect.objectContaining({ cartId: before.cartId, specCode: target.code, num: String(num), remark: '' }),
+    ])
     const line = lineEl('A2')
     expect(line.querySelector('.cart-line__spec')!.textContent).toBe(target.name)
     expect(line.querySelector('[data-test="sale-price"]')!.textContent).toBe(money(target.salePrice))
@@ -254,7 +369,11 @@ describe('changing a line', () => {
     await openCart()
     const line = lineOf('A1')
     await app!.tap(`[data-cart-id="${line.cartId}"] [data-test="spec"]`)
-    await chooseSize(app!, line.goodsCode, line.specList.find((spec) => spec.stockNum > 0 && spec.code !== line.specCode))
+    await chooseSize(
+      app!,
+      line.goodsCode,
+      line.specList.find((spec) => spec.stockNum > 0 && spec.code !== line.specCode),
+    )
     if (saves === 1) {
       // a fresh popup starts again at the line's own size
       await app!.tap('.cart-setting [data-test="close"]')
@@ -271,7 +390,10 @@ describe('changing a line', () => {
     const line = lineOf('A2')
     const num = line.num + 1
     // the member changes the line on another phone
-    app!.demo.api.handle('POST', `/cart/save?cartId=${line.cartId}&specCode=${line.specCode}&num=${num}&remark=另一台&memberId=${VIP.memberId}`)
+    app!.demo.api.handle(
+      'POST',
+      `/cart/save?cartId=${line.cartId}&specCode=${line.specCode}&num=${num}&remark=另一台&memberId=${VIP.memberId}`,
+    )
     app!.nav.switchTab('/pages/index/index')
     await app!.settle()
     app!.nav.switchTab('/pages/cart/cart')
@@ -294,7 +416,12 @@ describe('changing a line', () => {
     plus.click()
     ;(app!.$(`[data-test="${button}"]`) as HTMLElement).click()
     await app!.settle()
-    expect(app!.demo.log().map((call) => call.path).filter((called) => called === '/cart/save' || called === path)).toEqual(['/cart/save', path])
+    expect(
+      app!.demo
+        .log()
+        .map((call) => call.path)
+        .filter((called) => called === '/cart/save' || called === path),
+    ).toEqual(['/cart/save', path])
     expect(app!.demo.queries('/cart/save')[0]).toMatchObject({ num: String(num + 1) })
   })
 })

@@ -102,5 +102,14 @@ export function useFollow<T extends FollowedBrand>(options: FollowOptions<T>) {
     send('cancel', record)
   }
 
-  return { brand, focusConfirmPopup, changes: changes as FollowChanges, doFocus, doJoinFocus, doCancelFocus, openFocusConfirmPopup, closeFocusConfirmPopup }
+  return {
+    brand,
+    focusConfirmPopup,
+    changes: changes as FollowChanges,
+    doFocus,
+    doJoinFocus,
+    doCancelFocus,
+    openFocusConfirmPopup,
+    closeFocusConfirmPopup,
+  }
 }

@@ -14,8 +14,12 @@ let wrapper: VueWrapper | null = null
 beforeEach(() => {
   demo = useDemoApi()
   demo.answer('GET /timequantum/limitedtimes', () => ok([{ name: '10:00', isCurrent: true }]))
-  demo.answer('GET /goods/limited/query', (req) => ok(req.text('page') === '1' ? [goods('G1', { goodsSpec: spec('G1-M', 1, 120) })] : []))
-  demo.answer('GET /activity/content', () => ok({ activityName: '专场', type: '常规活动', endTime: '2099-01-01 00:00:00', introduction: '', pictures: [] }))
+  demo.answer('GET /goods/limited/query', (req) =>
+    ok(req.text('page') === '1' ? [goods('G1', { goodsSpec: spec('G1-M', 1, 120) })] : []),
+  )
+  demo.answer('GET /activity/content', () =>
+    ok({ activityName: '专场', type: '常规活动', endTime: '2099-01-01 00:00:00', introduction: '', pictures: [] }),
+  )
   demo.answer('GET /goods/activity/query', (req) => ok(req.text('page') === '1' ? [goods('G1')] : []))
   demo.answer('POST /cart/join', () => ok(undefined, '已加入购物车'))
   signIn('direct')

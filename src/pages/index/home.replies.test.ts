@@ -2,7 +2,16 @@
 // count, the recommended feed, the new-today and coming-soon lists, the time slots with their
 // limited goods, and the search results, each loaded afresh and then to the end of its list.
 import { describe, expect, it } from 'vitest'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, footerTexts, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import {
+  expectFuzzed,
+  PROPERTY_TIMEOUT,
+  screenOf,
+  showAndReachEnd,
+  replayScreen,
+  footerTexts,
+  type FuzzApp,
+  type ScreenFuzz,
+} from '../../../tests/support/screen-replies'
 import { activities } from '../../../tests/support/home'
 import { ok, type DemoBridge, type Route } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/members'
@@ -18,7 +27,10 @@ async function openView(app: FuzzApp, index: number) {
 
 /** The view shown in between, and its list answered empty: it is only there to be left. */
 const OTHER = [3, 3, 3, 1]
-const emptyOther = (index: number) => (demo: DemoBridge) => demo.answer(['GET /app/recommend', 'GET /activity/hot', '', 'GET /activity/sale'][OTHER[index]] as Route, () => ok([]))
+const emptyOther = (index: number) => (demo: DemoBridge) =>
+  demo.answer(['GET /app/recommend', 'GET /activity/hot', '', 'GET /activity/sale'][OTHER[index]] as Route, () =>
+    ok([]),
+  )
 
 /** A home view made afresh (its first page), or on the next run the end of the page reached (its next page). */
 const view = (index: number) => async (app: FuzzApp) => {
@@ -37,7 +49,13 @@ const screens: [string, ScreenFuzz][] = [
   ],
   [
     'new-today list',
-    { url: HOME + '?current=1', member: VIP, prepare: emptyOther(1), calls: [{ route: 'GET /activity/hot' }], act: view(1) },
+    {
+      url: HOME + '?current=1',
+      member: VIP,
+      prepare: emptyOther(1),
+      calls: [{ route: 'GET /activity/hot' }],
+      act: view(1),
+    },
   ],
   [
     'time-limited goods: time slots and goods',
@@ -55,7 +73,13 @@ const screens: [string, ScreenFuzz][] = [
   ],
   [
     'coming-soon list',
-    { url: HOME + '?current=3', member: VIP, prepare: emptyOther(3), calls: [{ route: 'GET /activity/sale' }], act: view(3) },
+    {
+      url: HOME + '?current=3',
+      member: VIP,
+      prepare: emptyOther(3),
+      calls: [{ route: 'GET /activity/sale' }],
+      act: view(3),
+    },
   ],
   [
     'activity search: every show and the end of the list',
@@ -86,7 +110,14 @@ describe('replies the fuzzing found', () => {
   })
 
   it('activity rows whose fields are of another shape: drawn without a warning', async () => {
-    const [row] = activities(1, 1, { activityId: 5011, brandId: 311, startTime: 0, endTime: false, goodsList: '{{ goods }}', name: ['x'] })
+    const [row] = activities(1, 1, {
+      activityId: 5011,
+      brandId: 311,
+      startTime: 0,
+      endTime: false,
+      goodsList: '{{ goods }}',
+      name: ['x'],
+    })
     const page = { 'GET /activity/sale': { code: 200, data: [row] } }
     const app = await replayScreen(screen('coming-soon'), page, page)
     expect(rowsOf(app)).toHaveLength(1)
@@ -95,9 +126,26 @@ describe('replies the fuzzing found', () => {
   it.each([
     ['a refusal', { code: 500, msg: '服务繁忙' }, '上拉加载更多'],
     ['no envelope', { ok: true, status: 502, text: '<html>502 Bad Gateway</html>' }, '上拉加载更多'],
-    ['sections of another shape', { code: 200, data: { banners: [null, 1], limited: 'x', brandSelection: { items: [null, 3] }, specialField: [], hot: { items: [null, { activity: 'a', goodsList: [] }] } } }, ''],
+    [
+      'sections of another shape',
+      {
+        code: 200,
+        data: {
+          banners: [null, 1],
+          limited: 'x',
+          brandSelection: { items: [null, 3] },
+          specialField: [],
+          hot: { items: [null, { activity: 'a', goodsList: [] }] },
+        },
+      },
+      '',
+    ],
   ])('recommended feed, %s: nothing thrown, and the footer no longer reads "加载中"', async (_name, reply, footer) => {
-    const app = await replayScreen(screen('recommended feed'), { 'GET /app/recommend': reply }, { 'GET /app/recommend': reply })
+    const app = await replayScreen(
+      screen('recommended feed'),
+      { 'GET /app/recommend': reply },
+      { 'GET /app/recommend': reply },
+    )
     expect(footerTexts(app)).toEqual([footer])
   })
 

@@ -1,11 +1,28 @@
 // The home tab: the gate, the unread icon, the views (only the current one alive), the feed's
 // jumps, the popup relay to the tab bar, the search box and the end-of-page hook.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fail, ok, openScreen, paged, reachEndWhileRowsCome, type Answer, type Route, type Screen } from '../../../tests/support/screen'
+import {
+  fail,
+  ok,
+  openScreen,
+  paged,
+  reachEndWhileRowsCome,
+  type Answer,
+  type Route,
+  type Screen,
+} from '../../../tests/support/screen'
 import { activities } from '../../../tests/support/home'
 
 const member = { memberId: 'm1', phone: '13800000001', nickName: '林', avatar: '', type: 'VIP会员' as const }
-const limitedGoods = { activityId: 'a5', code: 'G-5', name: '限时', thumbnail: '/g5.jpg', salePrice: 1, sourcePrice: 2, agentPrice: 1 }
+const limitedGoods = {
+  activityId: 'a5',
+  code: 'G-5',
+  name: '限时',
+  thumbnail: '/g5.jpg',
+  salePrice: 1,
+  sourcePrice: 2,
+  agentPrice: 1,
+}
 
 let app: Screen | null
 let answers: Partial<Record<Route, Answer>>
@@ -18,7 +35,13 @@ beforeEach(() => {
     'GET /app/recommend': () =>
       ok({
         banners: [],
-        limited: { title: '限时爆款', subTitle: 'TIME LIMIT', type: '栏目', route: { code: 'LimitedActivityList' }, items: [{ goods: limitedGoods }] },
+        limited: {
+          title: '限时爆款',
+          subTitle: 'TIME LIMIT',
+          type: '栏目',
+          route: { code: 'LimitedActivityList' },
+          items: [{ goods: limitedGoods }],
+        },
         hot: { title: '热门活动', subTitle: 'HOT', items: [] },
       }),
     'GET /activity/hot': (req) => paged(req, activities(1, 25)),
@@ -77,7 +100,7 @@ describe('the home tab', () => {
     expect(views()).toEqual(['.recommend'])
   })
 
-  it('asks the unread count with its view\'s requests, without a member id, when sign-in covers it at load', async () => {
+  it("asks the unread count with its view's requests, without a member id, when sign-in covers it at load", async () => {
     await openHome('/pages/index/index', false)
     await app!.until(() => app!.routes().length === 2)
     expect(sent('/message/unread').map((e) => e.raw.memberId)).toEqual([''])
@@ -159,7 +182,7 @@ describe('the home tab', () => {
     expect(homeEl().querySelectorAll('.activity-list__row')).toHaveLength(20)
   })
 
-  it('an end reached while a page\'s cards are still coming asks for nothing; once they are in, the end asks again', async () => {
+  it("an end reached while a page's cards are still coming asks for nothing; once they are in, the end asks again", async () => {
     await openHome()
     await tap(tab('今日上新'))
     await reachEndWhileRowsCome(app!, 'GET /activity/hot')
@@ -199,7 +222,9 @@ describe('the home tab', () => {
     await openHome()
     const input = homeEl().querySelector<HTMLInputElement>('.home__search-input')!
     await app!.type(input, typed)
-    homeEl().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+    homeEl()
+      .querySelector('form')!
+      .dispatchEvent(new Event('submit', { cancelable: true }))
     await app!.settle()
     if (opens === null) {
       expect(app!.routes()).toEqual(['pages/index/index'])

@@ -3,7 +3,15 @@
 // default address, submit and pay), the order list, search and detail with their actions, and
 // the address book, chooser and form.
 import { describe, expect, it } from 'vitest'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import {
+  expectFuzzed,
+  PROPERTY_TIMEOUT,
+  screenOf,
+  showAndReachEnd,
+  replayScreen,
+  type FuzzApp,
+  type ScreenFuzz,
+} from '../../../tests/support/screen-replies'
 import { ok, type DemoBridge } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/members'
 
@@ -16,7 +24,15 @@ const fillCart = (count: number) => (demo: DemoBridge) => {
     .filter((line) => line.spec)
     .slice(0, count)
   for (const [i, { a, g, spec }] of lines.entries()) {
-    demo.api.data.carts.push({ cartId: String(69001 + i), memberId: VIP.memberId, transActivityId: '', activityId: a.activityId, goodsCode: g.code, specCode: spec!.code, num: 1 })
+    demo.api.data.carts.push({
+      cartId: String(69001 + i),
+      memberId: VIP.memberId,
+      transActivityId: '',
+      activityId: a.activityId,
+      goodsCode: g.code,
+      specCode: spec!.code,
+      num: 1,
+    })
   }
 }
 
@@ -101,7 +117,10 @@ const screens: [string, ScreenFuzz][] = [
         await app.press('spec')
         await app.until(() => app.topElement().querySelector('.cart-setting .goods-spec-list__chip'))
         const chips = [...app.topElement().querySelectorAll<HTMLElement>('.cart-setting .goods-spec-list__chip')]
-        await app.press(chips.find((c) => c.getAttribute('aria-pressed') !== 'true' && c.getAttribute('aria-disabled') !== 'true') ?? chips[0])
+        await app.press(
+          chips.find((c) => c.getAttribute('aria-pressed') !== 'true' && c.getAttribute('aria-disabled') !== 'true') ??
+            chips[0],
+        )
         await app.press(app.topElement().querySelector('.cart-setting [data-test="confirm"]')!)
       },
     },
@@ -117,7 +136,9 @@ const screens: [string, ScreenFuzz][] = [
       calls: [{ route: 'GET /order/price' }, { route: 'GET /address/default' }],
       async setUp(app) {
         app.nav.redirectTo(confirmUrl)
-        await app.until(() => app.top().route === 'pages/order/confirm/confirm' && app.top().loaded && app.top().options.activityId)
+        await app.until(
+          () => app.top().route === 'pages/order/confirm/confirm' && app.top().loaded && app.top().options.activityId,
+        )
       },
       act: (app) => app.reopen(),
     },
@@ -294,13 +315,36 @@ describe('cart, order and address screens against any reply', () => {
 
 const screen = (title: string) => screenOf(screens, title)
 
-const goodsLine = { thumbnail: '/pictures/goods-01.svg', goodsName: '衬衫', salePrice: 99, specName: 'M', num: 1, remark: '' }
+const goodsLine = {
+  thumbnail: '/pictures/goods-01.svg',
+  goodsName: '衬衫',
+  salePrice: 99,
+  specName: 'M',
+  num: 1,
+  remark: '',
+}
 
 describe('replies the fuzzing found', () => {
   it('cart: a brand group whose lines are no list, or hold entries that are no records', async () => {
-    const line = { cartId: 'c1', goodsName: '衬衫', specCode: 's1', specList: [null], num: 1, salePrice: 99, hasStockNum: true, checkActive: true, stockNum: 3 }
+    const line = {
+      cartId: 'c1',
+      goodsName: '衬衫',
+      specCode: 's1',
+      specList: [null],
+      num: 1,
+      salePrice: 99,
+      hasStockNum: true,
+      checkActive: true,
+      stockNum: 3,
+    }
     const app = await replayScreen(screen('cart: its lines'), {
-      'GET /cart/query': { code: 200, data: [{ brandId: 'b1', brandName: '甲', cartList: 'lines' }, { brandId: 'b2', brandName: '乙', cartList: [null, line, 5] }] },
+      'GET /cart/query': {
+        code: 200,
+        data: [
+          { brandId: 'b1', brandName: '甲', cartList: 'lines' },
+          { brandId: 'b2', brandName: '乙', cartList: [null, line, 5] },
+        ],
+      },
     })
     // every show and the end of the list: the two groups twice over
     expect(app.all('group')).toHaveLength(4)
@@ -320,7 +364,10 @@ describe('replies the fuzzing found', () => {
 
   it('order detail: goods lines that are no records are passed over', async () => {
     const app = await replayScreen(screen('order detail: its content'), {
-      'GET /order/content': { code: 200, data: { orderId: '880001', status: '待支付', goodsList: [goodsLine, null, 'x'] } },
+      'GET /order/content': {
+        code: 200,
+        data: { orderId: '880001', status: '待支付', goodsList: [goodsLine, null, 'x'] },
+      },
     })
     expect(app.all('goods')).toHaveLength(1)
   })

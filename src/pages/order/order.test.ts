@@ -16,7 +16,12 @@ const DETAIL = 'pages/order/detail/detail'
 const SEARCH = 'pages/order/search/search'
 
 async function openList(query = '', member = VIP, where: 'APP' | 'H5' = 'APP') {
-  app = await openScreen({ fakeTimers: true, url: where === 'APP' ? `/${LIST}${query}` : '/pages/order/list/h5/list', member, platform: where })
+  app = await openScreen({
+    fakeTimers: true,
+    url: where === 'APP' ? `/${LIST}${query}` : '/pages/order/list/h5/list',
+    member,
+    platform: where,
+  })
   await app.until(() => app!.$('[data-test="row"]') || app!.$('[data-test="empty"]'))
   return app
 }
@@ -28,51 +33,97 @@ async function openDetail(orderId: string, member = VIP, before?: () => void) {
   return app
 }
 const order = (orderId: string) => app!.demo.api.data.orders.find((o) => o.orderId === orderId)!
-const buttons = (scope: Element | null) => [...(scope?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())
+const buttons = (scope: Element | null) =>
+  [...(scope?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim())
 const rowStatus = (row: Element) => row.querySelector<HTMLElement>('[data-test="status"]')!
 
 describe('statuses: colours and actions', () => {
   it.each([
-    { status: '待支付', list: '#E43494', search: '#E43494', icon: 'time', rowButtons: ['取消订单', '立即付款'], detailButtons: ['取消订单', '立即支付'] },
-    { status: '待发货', list: '#FDAD13', search: '#FDAD13', icon: 'time', rowButtons: ['取消订单'], detailButtons: ['取消订单'] },
-    { status: '仓库打包', list: null, search: null, icon: 'time', rowButtons: ['取消订单'], detailButtons: ['取消订单'] },
-    { status: '待收货', list: '#138CFD', search: '#138CFD', icon: 'time', rowButtons: ['确认收货'], detailButtons: ['确认收货'] },
-    { status: '已完成', list: '#999999', search: '#999999', icon: 'complete', rowButtons: ['申请退款', '删除订单'], detailButtons: ['申请退款', '删除订单'] },
-    { status: '已取消', list: '#999999', search: null, icon: 'complete', rowButtons: ['删除订单'], detailButtons: ['删除订单'] },
+    {
+      status: '待支付',
+      list: '#E43494',
+      search: '#E43494',
+      icon: 'time',
+      rowButtons: ['取消订单', '立即付款'],
+      detailButtons: ['取消订单', '立即支付'],
+    },
+    {
+      status: '待发货',
+      list: '#FDAD13',
+      search: '#FDAD13',
+      icon: 'time',
+      rowButtons: ['取消订单'],
+      detailButtons: ['取消订单'],
+    },
+    {
+      status: '仓库打包',
+      list: null,
+      search: null,
+      icon: 'time',
+      rowButtons: ['取消订单'],
+      detailButtons: ['取消订单'],
+    },
+    {
+      status: '待收货',
+      list: '#138CFD',
+      search: '#138CFD',
+      icon: 'time',
+      rowButtons: ['确认收货'],
+      detailButtons: ['确认收货'],
+    },
+    {
+      status: '已完成',
+      list: '#999999',
+      search: '#999999',
+      icon: 'complete',
+      rowButtons: ['申请退款', '删除订单'],
+      detailButtons: ['申请退款', '删除订单'],
+    },
+    {
+      status: '已取消',
+      list: '#999999',
+      search: null,
+      icon: 'complete',
+      rowButtons: ['删除订单'],
+      detailButtons: ['删除订单'],
+    },
     { status: '已发货', list: null, search: null, icon: 'time', rowButtons: [], detailButtons: [] },
-  ])('$status: list $list, search $search, $icon icon, buttons $rowButtons', async ({ status, list, search, icon, rowButtons, detailButtons }) => {
-    app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member: VIP })
-    order('880001').status = status
-    const hex = (colour: string | null) => (colour ? colour.toLowerCase() : '')
-    const colourOf = (el: HTMLElement) => {
-      const value = el.style.color
-      if (!value) return ''
-      if (value.startsWith('#')) return value.toLowerCase()
-      const [r, g, b] = value.match(/\d+/g)!.map(Number)
-      return '#' + [r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')
-    }
-    app.nav.navigateTo(`/${LIST}`)
-    await app.arrive(LIST, '[data-test="row"]')
-    const row = app.$$('[data-test="row"]')[0]
-    expect(rowStatus(row).textContent).toBe('•' + status)
-    expect(colourOf(rowStatus(row))).toBe(hex(list))
-    expect(buttons(row.querySelector('[data-test="actions"]'))).toEqual(rowButtons)
+  ])(
+    '$status: list $list, search $search, $icon icon, buttons $rowButtons',
+    async ({ status, list, search, icon, rowButtons, detailButtons }) => {
+      app = await openScreen({ fakeTimers: true, url: '/pages/index/index', member: VIP })
+      order('880001').status = status
+      const hex = (colour: string | null) => (colour ? colour.toLowerCase() : '')
+      const colourOf = (el: HTMLElement) => {
+        const value = el.style.color
+        if (!value) return ''
+        if (value.startsWith('#')) return value.toLowerCase()
+        const [r, g, b] = value.match(/\d+/g)!.map(Number)
+        return '#' + [r, g, b].map((n) => n.toString(16).padStart(2, '0')).join('')
+      }
+      app.nav.navigateTo(`/${LIST}`)
+      await app.arrive(LIST, '[data-test="row"]')
+      const row = app.$$('[data-test="row"]')[0]
+      expect(rowStatus(row).textContent).toBe('•' + status)
+      expect(colourOf(rowStatus(row))).toBe(hex(list))
+      expect(buttons(row.querySelector('[data-test="actions"]'))).toEqual(rowButtons)
 
-    app.nav.navigateTo(`/${SEARCH}`)
-    await app.arrive(SEARCH)
-    await app.type('[data-test="keywords"]', '880001')
-    app.$('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
-    await app.until(() => app!.$('[data-test="row"]'))
-    expect(colourOf(rowStatus(app.$('[data-test="row"]')!))).toBe(hex(search))
-    expect(app.$('[data-test="row"] [data-test="actions"]')).toBeNull()
+      app.nav.navigateTo(`/${SEARCH}`)
+      await app.arrive(SEARCH)
+      await app.type('[data-test="keywords"]', '880001')
+      app.$('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+      await app.until(() => app!.$('[data-test="row"]'))
+      expect(colourOf(rowStatus(app.$('[data-test="row"]')!))).toBe(hex(search))
+      expect(app.$('[data-test="row"] [data-test="actions"]')).toBeNull()
 
-    app.nav.navigateTo(`/${DETAIL}?orderId=880001`)
-    await app.arrive(DETAIL, '[data-test="status"]')
-    expect(app.text('[data-test="status"]')).toBe(status)
-    expect(app.$('[data-test="status"] img')!.dataset.icon).toBe(icon)
-    expect(buttons(app.$('[data-test="actions"]'))).toEqual(detailButtons)
-    expect(app.$('.order-detail__bar--halves') !== null).toBe(status === '待支付')
-  })
+      app.nav.navigateTo(`/${DETAIL}?orderId=880001`)
+      await app.arrive(DETAIL, '[data-test="status"]')
+      expect(app.text('[data-test="status"]')).toBe(status)
+      expect(app.$('[data-test="status"] img')!.dataset.icon).toBe(icon)
+      expect(buttons(app.$('[data-test="actions"]'))).toEqual(detailButtons)
+      expect(app.$('.order-detail__bar--halves') !== null).toBe(status === '待支付')
+    },
+  )
 })
 
 describe('the order list', () => {
@@ -144,22 +195,25 @@ describe('the order list', () => {
     ['payment', 'cancel', '/order/cancel'],
     ['recipient', 'recipient', '/order/recipient'],
     ['complete', 'remove', '/order/remove'],
-  ])('on %s, a second "确定" of the %s question after its reply sends nothing; the next question does', async (identity, action, path) => {
-    await openList('?identity=' + identity)
-    const ok = `[data-test="${action}-question"] .uni-confirm__ok`
-    app!.$(`[data-action="${action}"]`)!.click()
-    await app!.settle()
-    // the first reply is in while the question is still on screen (fading out)
-    await app!.tap(ok)
-    expect(app!.demo.sent(path)).toHaveLength(1)
-    await app!.tap(ok)
-    await app!.tap(ok)
-    expect(app!.demo.sent(path)).toHaveLength(1)
-    app!.$(`[data-action="${action}"]`)!.click()
-    await app!.settle()
-    await app!.tap(ok)
-    expect(app!.demo.sent(path)).toHaveLength(2)
-  })
+  ])(
+    'on %s, a second "确定" of the %s question after its reply sends nothing; the next question does',
+    async (identity, action, path) => {
+      await openList('?identity=' + identity)
+      const ok = `[data-test="${action}-question"] .uni-confirm__ok`
+      app!.$(`[data-action="${action}"]`)!.click()
+      await app!.settle()
+      // the first reply is in while the question is still on screen (fading out)
+      await app!.tap(ok)
+      expect(app!.demo.sent(path)).toHaveLength(1)
+      await app!.tap(ok)
+      await app!.tap(ok)
+      expect(app!.demo.sent(path)).toHaveLength(1)
+      app!.$(`[data-action="${action}"]`)!.click()
+      await app!.settle()
+      await app!.tap(ok)
+      expect(app!.demo.sent(path)).toHaveLength(2)
+    },
+  )
 
   it('shows a refused action and keeps the rows', async () => {
     await openList('?identity=recipient')
@@ -219,7 +273,9 @@ describe('the order list', () => {
     order('880003').goodsList[0].remark = 'null'
     app.nav.navigateTo(`/${LIST}`)
     await app.arrive(LIST, '[data-test="row"]')
-    const remarks = app.$$('[data-test="row"]').map((row) => row.querySelector('[data-test="remark"]')?.textContent ?? null)
+    const remarks = app
+      .$$('[data-test="row"]')
+      .map((row) => row.querySelector('[data-test="remark"]')?.textContent ?? null)
     expect(remarks.slice(0, 3)).toEqual(['请尽快发货', null, null])
   })
 })
@@ -369,28 +425,31 @@ describe('the order detail', () => {
   it.each([
     { leave: false, after: ['pages/index/index', DETAIL] },
     { leave: true, after: ['pages/index/index'] },
-  ])('shows a refused payment for its 2 s before it opens itself again (member leaves meanwhile: $leave)', async ({ leave, after }) => {
-    await openDetail('880002')
-    app!.demo.answer('/wechat/pay/app', () => fail(503, '支付通道维护中'))
-    const page = app!.top()
-    await app!.tap('[data-action="pay"]')
-    expect(app!.toast()).toBe('支付通道维护中')
-    expect(norvane.calls.filter((c) => c.service === 'payment.requestPayment')).toHaveLength(0)
-    if (leave) {
-      app!.nav.navigateBack(1)
-      await app!.settle()
-    }
-    await app!.wait(1500)
-    expect(app!.toast()).toBe('支付通道维护中')
-    expect(app!.loading()).toBeNull()
-    expect(app!.demo.queries('/order/content')).toHaveLength(1)
-    await app!.wait(500)
-    expect(app!.routes()).toEqual(after)
-    if (leave) return
-    await app!.arrive(DETAIL, '[data-test="status"]')
-    expect(app!.top()).not.toBe(page)
-    expect(app!.demo.queries('/order/content')).toHaveLength(2)
-  })
+  ])(
+    'shows a refused payment for its 2 s before it opens itself again (member leaves meanwhile: $leave)',
+    async ({ leave, after }) => {
+      await openDetail('880002')
+      app!.demo.answer('/wechat/pay/app', () => fail(503, '支付通道维护中'))
+      const page = app!.top()
+      await app!.tap('[data-action="pay"]')
+      expect(app!.toast()).toBe('支付通道维护中')
+      expect(norvane.calls.filter((c) => c.service === 'payment.requestPayment')).toHaveLength(0)
+      if (leave) {
+        app!.nav.navigateBack(1)
+        await app!.settle()
+      }
+      await app!.wait(1500)
+      expect(app!.toast()).toBe('支付通道维护中')
+      expect(app!.loading()).toBeNull()
+      expect(app!.demo.queries('/order/content')).toHaveLength(1)
+      await app!.wait(500)
+      expect(app!.routes()).toEqual(after)
+      if (leave) return
+      await app!.arrive(DETAIL, '[data-test="status"]')
+      expect(app!.top()).not.toBe(page)
+      expect(app!.demo.queries('/order/content')).toHaveLength(2)
+    },
+  )
 
   it('leaves the page as it was after the refund request form', async () => {
     await openDetail('880007')

@@ -40,7 +40,8 @@ export function useOrderActions(hooks: OrderActionHooks) {
 
   function doAction(action: OrderAction, order: Target) {
     if (action === 'pay') doPay(order)
-    else if (action === 'refund') core.route.navigateTo('/pages/service/form/form?orderId=' + encodeURIComponent(String(order.orderId)))
+    else if (action === 'refund')
+      core.route.navigateTo('/pages/service/form/form?orderId=' + encodeURIComponent(String(order.orderId)))
     else {
       pending.value = order
       questions.value?.open(action)

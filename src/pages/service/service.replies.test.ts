@@ -3,7 +3,14 @@
 // agree and reject dialogs, and a request's detail.
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import {
+  expectFuzzed,
+  PROPERTY_TIMEOUT,
+  screenOf,
+  replayScreen,
+  type FuzzApp,
+  type ScreenFuzz,
+} from '../../../tests/support/screen-replies'
 import { ok } from '../../../tests/support/screen'
 import { VIP } from '../../../tests/support/members'
 
@@ -32,10 +39,14 @@ const screens: [string, ScreenFuzz][] = [
       // the request goes once a photo has been taken
       calls: [{ route: 'POST /image/upload' }, { route: 'POST /order/service/submit', sometimes: true }],
       async setUp(app) {
-        vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) => success({ tempFilePaths: ['temp://photo.png'] }))
+        vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) =>
+          success({ tempFilePaths: ['temp://photo.png'] }),
+        )
         await app.until(() => app.all('tick').length > 0)
         await app.press('tick')
-        await app.press(app.topElement().querySelectorAll<HTMLElement>('.service-tabs__tab, [data-test="tab"]')[1] ?? app.one('body'))
+        await app.press(
+          app.topElement().querySelectorAll<HTMLElement>('.service-tabs__tab, [data-test="tab"]')[1] ?? app.one('body'),
+        )
         await app.until(() => app.all('reason').length > 0)
         await app.type('reason', reasonTyped)
       },
@@ -81,7 +92,10 @@ const screens: [string, ScreenFuzz][] = [
       url: '/pages/service/handle/handle',
       member: VIP,
       // one of the two a run, in turn; the requests stay awaiting review on the demo API
-      calls: [{ route: 'POST /order/service/agree', sometimes: true, sample: ok() }, { route: 'POST /order/service/reject', sometimes: true, sample: ok() }],
+      calls: [
+        { route: 'POST /order/service/agree', sometimes: true, sample: ok() },
+        { route: 'POST /order/service/reject', sometimes: true, sample: ok() },
+      ],
       async setUp(app) {
         await app.until(() => app.all('agree').length > 0)
       },
@@ -96,7 +110,8 @@ const screens: [string, ScreenFuzz][] = [
         await app.press('reject')
         // the dialog is made for the request tapped: the reason is typed in it
         await app.until(() => app.topElement().querySelector(REJECTION))
-        if ((app.topElement().querySelector(REJECTION) as HTMLTextAreaElement).value !== '照片看不出瑕疵') await app.enter(app.topElement().querySelector(REJECTION)!, '照片看不出瑕疵')
+        if ((app.topElement().querySelector(REJECTION) as HTMLTextAreaElement).value !== '照片看不出瑕疵')
+          await app.enter(app.topElement().querySelector(REJECTION)!, '照片看不出瑕疵')
         await app.press(app.topElement().querySelector('.confirm-reject [data-test="confirm"]')!)
       },
       typed: { [REJECTION]: '照片看不出瑕疵' },
@@ -104,7 +119,12 @@ const screens: [string, ScreenFuzz][] = [
   ],
   [
     'refund request detail',
-    { url: '/pages/service/detail/detail?serviceId=90001', member: VIP, calls: [{ route: 'GET /order/service/content' }], act: (app) => app.reload() },
+    {
+      url: '/pages/service/detail/detail?serviceId=90001',
+      member: VIP,
+      calls: [{ route: 'GET /order/service/content' }],
+      act: (app) => app.reload(),
+    },
   ],
 ]
 
@@ -118,12 +138,18 @@ const goodsLine = { thumbnail: '/pictures/goods-01.svg', goodsName: '衬衫', sa
 describe('replies the fuzzing found', () => {
   it('goods lines of a request that are no records are passed over, in the detail and in the list', async () => {
     const detail = await replayScreen(screen('refund request detail'), {
-      'GET /order/service/content': { code: 200, data: { amount: 99, type: '瑕疵退款', goodsList: [null, goodsLine, 2], images: 'x' } },
+      'GET /order/service/content': {
+        code: 200,
+        data: { amount: 99, type: '瑕疵退款', goodsList: [null, goodsLine, 2], images: 'x' },
+      },
     })
     expect(detail.all('goods')).toHaveLength(1)
     detail.done()
     const list = await replayScreen(screen('own refund requests'), {
-      'GET /order/service/query': { code: 200, data: [{ serviceId: 's1', status: '待处理', goodsList: [goodsLine, null] }] },
+      'GET /order/service/query': {
+        code: 200,
+        data: [{ serviceId: 's1', status: '待处理', goodsList: [goodsLine, null] }],
+      },
     })
     expect(list.all('goods')).toHaveLength(list.all('row').length)
   })

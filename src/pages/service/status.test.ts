@@ -63,56 +63,111 @@ describe('the detail of a request', () => {
     {
       name: 'awaiting the agent',
       request: { status: '待处理', agentAuditStaus: '待审核', sysAuditStatus: '待处理' },
-      icons: ['review'], texts: ['平台审核'],
+      icons: ['review'],
+      texts: ['平台审核'],
       steps: [['active', created], ['inactive'], ['inactive']],
     },
     {
       name: 'agreed by the agent, awaiting the platform',
       request: { status: '处理中', agentAuditStaus: '同意', sysAuditStatus: '待审核', agentAuditDate: agentDate },
-      icons: ['review'], texts: ['平台审核'],
+      icons: ['review'],
+      texts: ['平台审核'],
       steps: [['active', created], ['active', agentDate], ['inactive']],
     },
     {
       name: 'waiting for the goods in the warehouse',
-      request: { status: '待退货入库', agentAuditStaus: '同意', sysAuditStatus: '同意', agentAuditDate: agentDate, sysAuditDate: sysDate },
-      icons: ['review'], texts: ['平台审核'],
+      request: {
+        status: '待退货入库',
+        agentAuditStaus: '同意',
+        sysAuditStatus: '同意',
+        agentAuditDate: agentDate,
+        sysAuditDate: sysDate,
+      },
+      icons: ['review'],
+      texts: ['平台审核'],
       steps: [['active', created], ['active', sysDate], ['inactive']],
     },
     {
       name: 'refunded',
-      request: { status: '已退款', agentAuditStaus: '同意', sysAuditStatus: '同意', agentAuditDate: agentDate, sysAuditDate: sysDate, refundDate },
-      icons: ['refunded'], texts: ['退款成功'],
-      steps: [['active', created], ['active', sysDate], ['active', refundDate]],
+      request: {
+        status: '已退款',
+        agentAuditStaus: '同意',
+        sysAuditStatus: '同意',
+        agentAuditDate: agentDate,
+        sysAuditDate: sysDate,
+        refundDate,
+      },
+      icons: ['refunded'],
+      texts: ['退款成功'],
+      steps: [
+        ['active', created],
+        ['active', sysDate],
+        ['active', refundDate],
+      ],
     },
     {
       name: 'rejected by the agent alone',
       request: { status: '已驳回', agentAuditStaus: '驳回', sysAuditStatus: '', agentAuditDate: agentDate },
-      icons: ['rejected'], texts: ['拒绝退款'],
-      steps: [['active', created], ['active', agentDate], ['rejected', agentDate]],
+      icons: ['rejected'],
+      texts: ['拒绝退款'],
+      steps: [
+        ['active', created],
+        ['active', agentDate],
+        ['rejected', agentDate],
+      ],
     },
     {
       name: 'rejected by the platform after the agent agreed',
-      request: { status: '已驳回', agentAuditStaus: '同意', sysAuditStatus: '驳回', agentAuditDate: agentDate, sysAuditDate: sysDate },
-      icons: ['rejected'], texts: ['拒绝退款'],
-      steps: [['active', created], ['active', sysDate], ['rejected', sysDate]],
+      request: {
+        status: '已驳回',
+        agentAuditStaus: '同意',
+        sysAuditStatus: '驳回',
+        agentAuditDate: agentDate,
+        sysAuditDate: sysDate,
+      },
+      icons: ['rejected'],
+      texts: ['拒绝退款'],
+      steps: [
+        ['active', created],
+        ['active', sysDate],
+        ['rejected', sysDate],
+      ],
     },
     {
       name: 'rejected while the platform review is open',
       request: { status: '已驳回', agentAuditStaus: '驳回', sysAuditStatus: '待审核', agentAuditDate: agentDate },
-      icons: ['rejected', 'review'], texts: ['拒绝退款', '平台审核'],
-      steps: [['active', created], ['active', agentDate], ['rejected', agentDate]],
+      icons: ['rejected', 'review'],
+      texts: ['拒绝退款', '平台审核'],
+      steps: [
+        ['active', created],
+        ['active', agentDate],
+        ['rejected', agentDate],
+      ],
     },
     {
       name: 'refunded while a review still reads open',
       request: { status: '已退款', agentAuditStaus: '待审核', refundDate },
-      icons: ['review', 'refunded'], texts: ['退款成功', '平台审核'],
+      icons: ['review', 'refunded'],
+      texts: ['退款成功', '平台审核'],
       steps: [['active', created], ['inactive'], ['active', refundDate]],
     },
     {
       name: 'completed, matching no rule',
-      request: { status: '已完成', agentAuditStaus: '同意', sysAuditStatus: '同意', agentAuditDate: agentDate, sysAuditDate: sysDate, refundDate },
-      icons: [], texts: [],
-      steps: [['active', created], ['active', sysDate], ['inactive', refundDate]],
+      request: {
+        status: '已完成',
+        agentAuditStaus: '同意',
+        sysAuditStatus: '同意',
+        agentAuditDate: agentDate,
+        sysAuditDate: sysDate,
+        refundDate,
+      },
+      icons: [],
+      texts: [],
+      steps: [
+        ['active', created],
+        ['active', sysDate],
+        ['inactive', refundDate],
+      ],
     },
   ])('$name', ({ request, icons, texts, steps }) => {
     const full = { createDate: created, ...request }
@@ -129,7 +184,11 @@ describe('the detail of a request', () => {
 
   it('the starting state has steps 2 and 3 inactive and no date', () => {
     const steps = progressSteps({ status: '', createDate: '', agentAuditDate: '', sysAuditDate: '', refundDate: '' })
-    expect(steps.map((s) => [s.icon, s.dates.length])).toEqual([['active', 0], ['inactive', 0], ['inactive', 0]])
+    expect(steps.map((s) => [s.icon, s.dates.length])).toEqual([
+      ['active', 0],
+      ['inactive', 0],
+      ['inactive', 0],
+    ])
     expect(stateLine({})).toEqual({ icons: [], texts: [] })
   })
 })

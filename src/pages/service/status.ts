@@ -99,6 +99,10 @@ export function progressSteps(request: ContentFields): ProgressStep[] {
   return [
     { label: '卖家退款', icon: 'active', dates: isSet(createDate) ? [createDate] : [] },
     { label: '平台受理', icon: reviewed ? 'active' : 'inactive', dates: reviewed ? [reviewed] : [] },
-    { label: '退款成功', icon: status === '已驳回' ? 'rejected' : status === '已退款' ? 'active' : 'inactive', dates: third },
+    {
+      label: '退款成功',
+      icon: status === '已驳回' ? 'rejected' : status === '已退款' ? 'active' : 'inactive',
+      dates: third,
+    },
   ]
 }

@@ -2,7 +2,15 @@
 // withdrawal form (limits, the withdrawal), the withdrawal records, the bank-card chooser and
 // form, the message centre and the three message lists.
 import { describe, expect, it } from 'vitest'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, showAndReachEnd, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import {
+  expectFuzzed,
+  PROPERTY_TIMEOUT,
+  screenOf,
+  showAndReachEnd,
+  replayScreen,
+  type FuzzApp,
+  type ScreenFuzz,
+} from '../../../tests/support/screen-replies'
 import { VIP } from '../../../tests/support/members'
 
 /**
@@ -28,7 +36,12 @@ const AMOUNT = '100'
 const screens: [string, ScreenFuzz][] = [
   [
     'withdrawal form: its limits when it opens',
-    { url: '/pages/trade/form/form', member: VIP, calls: [{ route: 'GET /member/statistics' }], act: (app) => app.reload() },
+    {
+      url: '/pages/trade/form/form',
+      member: VIP,
+      calls: [{ route: 'GET /member/statistics' }],
+      act: (app) => app.reload(),
+    },
   ],
   [
     'withdrawal form: a withdrawal',
@@ -37,7 +50,9 @@ const screens: [string, ScreenFuzz][] = [
       member: VIP,
       calls: [{ route: 'POST /trade/save' }],
       async setUp(app) {
-        const cards = app.demo.api.handle('GET', '/bank/query?memberId=' + VIP.memberId + '&size=10&page=1').body as { data: unknown[] }
+        const cards = app.demo.api.handle('GET', '/bank/query?memberId=' + VIP.memberId + '&size=10&page=1').body as {
+          data: unknown[]
+        }
         app.top().data.bank = cards.data[0]
         await app.until(() => app.all('bank-name').length > 0)
         await app.type('amount', AMOUNT)
@@ -73,7 +88,11 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/bank/form/form',
       member: VIP,
-      calls: [{ route: 'GET /bank/sys/query' }, { route: 'GET /bank/type/query' }, { route: 'GET /content/trade/agreement' }],
+      calls: [
+        { route: 'GET /bank/sys/query' },
+        { route: 'GET /bank/type/query' },
+        { route: 'GET /content/trade/agreement' },
+      ],
       act: (app) => app.reload(),
     },
   ],
@@ -84,7 +103,9 @@ const screens: [string, ScreenFuzz][] = [
       member: VIP,
       calls: [{ route: 'POST /bank/save' }],
       async setUp(app) {
-        await app.until(() => (app.top().data.bankList as unknown[]).length > 0 && (app.top().data.types as unknown[]).length > 0)
+        await app.until(
+          () => (app.top().data.bankList as unknown[]).length > 0 && (app.top().data.types as unknown[]).length > 0,
+        )
         app.top().data.bank = (app.top().data.bankList as string[])[0]
         app.top().data.type = (app.top().data.types as string[])[0]
         await app.type('contact', '林晓雨')

@@ -3,7 +3,14 @@
 // their follow buttons and forwards again, the goods material page, the goods picker and the
 // sales records.
 import { describe, expect, it } from 'vitest'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import {
+  expectFuzzed,
+  PROPERTY_TIMEOUT,
+  screenOf,
+  replayScreen,
+  type FuzzApp,
+  type ScreenFuzz,
+} from '../../../tests/support/screen-replies'
 import { brandGroups, forwardRow } from '../../../tests/support/trans'
 import { VIP } from '../../../tests/support/members'
 
@@ -115,7 +122,12 @@ const screens: [string, ScreenFuzz][] = [
     {
       url: '/pages/trans/detail/detail?transActivityId=70001',
       member: VIP,
-      calls: [{ route: 'GET /trans/content' }, { route: 'GET /goods/trans/query' }, { route: 'POST /trans/again' }, ...FOLLOWS],
+      calls: [
+        { route: 'GET /trans/content' },
+        { route: 'GET /goods/trans/query' },
+        { route: 'POST /trans/again' },
+        ...FOLLOWS,
+      ],
       async act(app) {
         app.show()
         await app.drain()
@@ -157,9 +169,20 @@ const screen = (title: string) => screenOf(screens, title)
 
 describe('replies the fuzzing found', () => {
   it('forward list: forwards that are no records passed over; a brand of other shapes', async () => {
-    const [group] = brandGroups(1, 1, { isFocus: 1 as unknown as boolean, logo: 5 as unknown as string, name: { zh: '甲' } as unknown as string })
-    group.activities = [null, forwardRow('t1', { startTime: 0 as unknown as string, endTime: ['x'] as unknown as string }), 'x'] as never
-    const answers = { 'GET /trans/day/query': { code: 200, data: [group] }, 'GET /trans/month/query': { code: 200, data: [group] } }
+    const [group] = brandGroups(1, 1, {
+      isFocus: 1 as unknown as boolean,
+      logo: 5 as unknown as string,
+      name: { zh: '甲' } as unknown as string,
+    })
+    group.activities = [
+      null,
+      forwardRow('t1', { startTime: 0 as unknown as string, endTime: ['x'] as unknown as string }),
+      'x',
+    ] as never
+    const answers = {
+      'GET /trans/day/query': { code: 200, data: [group] },
+      'GET /trans/month/query': { code: 200, data: [group] },
+    }
     const app = await replayScreen(screen('forward list: every show'), answers, answers)
     expect(app.all('forward')).toHaveLength(app.all('focus').length)
     // the unfollow question shows the brand as it came
@@ -170,7 +193,10 @@ describe('replies the fuzzing found', () => {
 
   it('forward list: the settings of an earlier forward of other shapes reach the share sheet as its own', async () => {
     const app = await replayScreen(screen('forward list: forward again'), {
-      'POST /trans/again': { code: 200, data: { activityId: 5001, codes: 'a,b', code: { c: 1 }, method: 2, isBuy: 1, addPrice: {} } },
+      'POST /trans/again': {
+        code: 200,
+        data: { activityId: 5001, codes: 'a,b', code: { c: 1 }, method: 2, isBuy: 1, addPrice: {} },
+      },
       'POST /brand/focus/join': { code: 500, msg: '服务繁忙' },
       'POST /brand/focus/cancel': { code: 500, msg: '服务繁忙' },
     })
@@ -192,7 +218,10 @@ describe('replies the fuzzing found', () => {
 
   it('goods picker: goods that are no records are passed over', async () => {
     const app = await replayScreen(screen('goods picker'), {
-      'GET /goods/activity/query': { code: 200, data: [null, { code: 'g1', name: '衬衫', salePrice: 99, thumbnail: 3 }, 'g2'] },
+      'GET /goods/activity/query': {
+        code: 200,
+        data: [null, { code: 'g1', name: '衬衫', salePrice: 99, thumbnail: 3 }, 'g2'],
+      },
       'POST /trans/selectivity': { code: 500, msg: '服务繁忙' },
     })
     expect(app.all('goods')).toHaveLength(1)

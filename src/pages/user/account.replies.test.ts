@@ -3,7 +3,15 @@
 // the avatar upload of the settings, the member centre and the chat page's member reload.
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { expectFuzzed, PROPERTY_TIMEOUT, screenOf, replayScreen, sendCodeAgain, type FuzzApp, type ScreenFuzz } from '../../../tests/support/screen-replies'
+import {
+  expectFuzzed,
+  PROPERTY_TIMEOUT,
+  screenOf,
+  replayScreen,
+  sendCodeAgain,
+  type FuzzApp,
+  type ScreenFuzz,
+} from '../../../tests/support/screen-replies'
 import { CODE } from '../../../tests/support/account'
 import { VIP } from '../../../tests/support/members'
 
@@ -39,7 +47,11 @@ const screens: [string, ScreenFuzz][] = [
     'registration: agreements, send, register',
     {
       url: '/pages/user/register/register',
-      calls: [{ route: 'GET /content/register/agreement' }, { route: 'POST /sms/register' }, { route: 'POST /phone/register' }],
+      calls: [
+        { route: 'GET /content/register/agreement' },
+        { route: 'POST /sms/register' },
+        { route: 'POST /phone/register' },
+      ],
       async setUp(app) {
         await fillSmsForm(app)
         await app.tap('tick')
@@ -92,7 +104,9 @@ const screens: [string, ScreenFuzz][] = [
       member: VIP,
       calls: [{ route: 'POST /member/avatar' }],
       setUp() {
-        vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) => success({ tempFilePaths: ['temp://avatar.png'] }))
+        vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) =>
+          success({ tempFilePaths: ['temp://avatar.png'] }),
+        )
       },
       async act(app) {
         await app.press('avatar-row')
@@ -129,7 +143,10 @@ const screen = (title: string) => screenOf(screens, title)
 describe('replies the fuzzing found', () => {
   it('member centre: figures of another shape count as 0, a figure sent as text as its number', async () => {
     const app = await replayScreen(screen('member centre'), {
-      'GET /member/statistics': { code: 200, data: { monthAmount: null, balance: '3268.5', limitBalance: [], dayProfit: { yuan: 1 } } },
+      'GET /member/statistics': {
+        code: 200,
+        data: { monthAmount: null, balance: '3268.5', limitBalance: [], dayProfit: { yuan: 1 } },
+      },
     })
     expect(app.texts('monthAmount')).toEqual(['0.00'])
     expect(app.texts('balance')).toEqual(['3,268.50'])

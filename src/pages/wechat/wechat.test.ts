@@ -9,8 +9,20 @@ import { accountEvents, openAccountScreen, sendCodeAndType } from '../../../test
 const HOME = 'pages/index/index'
 const WECHAT_BIND = 'pages/wechat/bind/bind'
 
-const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: 'https://wx.example/vip.png', type: 'VIP会员' }
-const notBound: Member = { memberId: '1000505', phone: '13800000505', nickName: '赵明', avatar: '/avatars/z.png', type: '直接客户' }
+const vip: Member = {
+  memberId: '1000001',
+  phone: '13800000001',
+  nickName: '林晓雨',
+  avatar: 'https://wx.example/vip.png',
+  type: 'VIP会员',
+}
+const notBound: Member = {
+  memberId: '1000505',
+  phone: '13800000505',
+  nickName: '赵明',
+  avatar: '/avatars/z.png',
+  type: '直接客户',
+}
 
 let app: Screen | null = null
 
@@ -22,10 +34,15 @@ afterEach(() => {
 const sent = (path: string) => app!.demo.sent(path)
 
 describe('the WeChat bind page', () => {
-  it('sends the route\'s member id, stores the member before the toast, then shows the home tab', async () => {
+  it("sends the route's member id, stores the member before the toast, then shows the home tab", async () => {
     app = await openAccountScreen({
       url: '/pages/wechat/bind/bind?memberId=1000505',
-      wechat: { unionId: 'wx-union-505', openId: 'wx-open-505', avatarUrl: 'https://wx.example/z.png', nickName: '赵明' },
+      wechat: {
+        unionId: 'wx-union-505',
+        openId: 'wx-open-505',
+        avatarUrl: 'https://wx.example/z.png',
+        nickName: '赵明',
+      },
     })
     await app.tap('submit')
     await app.until(() => app!.toasts().includes('绑定成功'))
@@ -119,9 +136,13 @@ describe('the WeChat unbind page', () => {
 
   it('a refused unbind keeps the member signed in on the page, the popup closed', async () => {
     await openUnbind(notBound)
-    expect(app!.topElement().querySelector('[data-test="avatar"]')!.getAttribute('src')).toMatch(/^https?:\/\/[^/]+\/avatars\/z\.png$/)
+    expect(app!.topElement().querySelector('[data-test="avatar"]')!.getAttribute('src')).toMatch(
+      /^https?:\/\/[^/]+\/avatars\/z\.png$/,
+    )
     await app!.tap('unbind')
-    expect(app!.topElement().querySelector('.unbind-confirm')!.closest<HTMLElement>('.van-popup')!.style.display).toBe('')
+    expect(app!.topElement().querySelector('.unbind-confirm')!.closest<HTMLElement>('.van-popup')!.style.display).toBe(
+      '',
+    )
     await tapIn('.unbind-confirm [data-test="confirm"]')
     await app!.until(() => app!.toasts().includes('该账号未绑定微信'))
     await app!.wait()
@@ -133,7 +154,11 @@ describe('the WeChat unbind page', () => {
 })
 
 describe('the phone bind page', () => {
-  const identity = 'unionId=wx-new&openId=wx-open-new&avatar=' + encodeURIComponent('https://wx.example/n.png') + '&nickName=' + encodeURIComponent('新 人')
+  const identity =
+    'unionId=wx-new&openId=wx-open-new&avatar=' +
+    encodeURIComponent('https://wx.example/n.png') +
+    '&nickName=' +
+    encodeURIComponent('新 人')
 
   it('sends the identity of its route and stores the member only after the toast', async () => {
     app = await openAccountScreen({ url: '/pages/phone/bind/bind?' + identity })

@@ -38,13 +38,31 @@ describe('swipes at the end', () => {
 
   const up = SWIPE_DISTANCE
   it.each([
-    { case: 'rows that leave room: once per swipe, however far the finger goes', content: 500, top: 0, swipes: [[10, up, 3 * up]], told: 1 },
+    {
+      case: 'rows that leave room: once per swipe, however far the finger goes',
+      content: 500,
+      top: 0,
+      swipes: [[10, up, 3 * up]],
+      told: 1,
+    },
     { case: 'rows that exactly fill the box', content: 800, top: 0, swipes: [[up]], told: 1 },
     { case: 'a list scrolled all the way: every swipe', content: 2000, top: 1200, swipes: [[up], [2 * up]], told: 2 },
-    { case: 'a list that still scrolls: none, its scrolling arrives by itself', content: 2000, top: 1100, swipes: [[up]], told: 0 },
+    {
+      case: 'a list that still scrolls: none, its scrolling arrives by itself',
+      content: 2000,
+      top: 1100,
+      swipes: [[up]],
+      told: 0,
+    },
     { case: 'a tap that moves a little: none', content: 500, top: 0, swipes: [[up - 5]], told: 0 },
     { case: 'a finger moving down: none', content: 500, top: 0, swipes: [[-up, -2 * up]], told: 0 },
-    { case: 'a finger moving sideways more than up: none', content: 500, top: 0, swipes: [[[up, 2 * up] as [number, number]]], told: 0 },
+    {
+      case: 'a finger moving sideways more than up: none',
+      content: 500,
+      top: 0,
+      swipes: [[[up, 2 * up] as [number, number]]],
+      told: 0,
+    },
   ])('a finger: $case', ({ content, top, swipes, told }) => {
     const { el, row } = shaped(content, top)
     const reached = vi.fn()

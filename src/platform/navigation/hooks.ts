@@ -23,8 +23,7 @@ function register(hook: HookName, fn: (arg?: unknown) => void) {
   onMounted(() => nav.pageMounted(page))
 }
 
-export const onLoad = (fn: (query: Record<string, string>) => void) =>
-  register('load', fn as (arg?: unknown) => void)
+export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn as (arg?: unknown) => void)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onReady = (fn: () => void) => register('ready', fn)
 export const onHide = (fn: () => void) => register('hide', fn)

@@ -12,7 +12,10 @@ function recordingPage(name: string) {
     setup() {
       const data = usePageData({ choice: '' as string, counter: 0 })
       const seen = ref<string[]>([])
-      watch(() => data.choice, (value) => seen.value.push(value))
+      watch(
+        () => data.choice,
+        (value) => seen.value.push(value),
+      )
       onLoad((query) => events.push(`${name}:load:${JSON.stringify(query)}`))
       onShow(() => events.push(`${name}:show`))
       onReady(() => events.push(`${name}:ready`))
@@ -51,7 +54,9 @@ async function setup(first = '/pages/a/a', syncUrl = false) {
   const nav = createNavigator({ pages: table, tabs: ['pages/tab1/tab1', 'pages/tab2/tab2'], syncUrl })
   nav.launch(first)
   previous = nav
-  const wrapper = mount(defineComponent({ setup: () => () => h(PageStack, { nav, tabBar }) }), { attachTo: document.body })
+  const wrapper = mount(defineComponent({ setup: () => () => h(PageStack, { nav, tabBar }) }), {
+    attachTo: document.body,
+  })
   const settle = async () => {
     for (let i = 0; i < 4; i++) {
       await flushPromises()
@@ -93,13 +98,20 @@ describe('page stack', () => {
     nav.navigateBack()
     await settle()
     expect(events).toEqual([
-      'a:load:{}', 'a:show', 'a:ready',
-      'a:hide', 'b:load:{"k":"a&b c","n":"1"}', 'b:show', 'b:ready',
-      'b:hide', 'b:unload', 'a:show',
+      'a:load:{}',
+      'a:show',
+      'a:ready',
+      'a:hide',
+      'b:load:{"k":"a&b c","n":"1"}',
+      'b:show',
+      'b:ready',
+      'b:hide',
+      'b:unload',
+      'a:show',
     ])
   })
 
-  it('keeps a covered page\'s state, and a write into a lower page is seen by its watcher', async () => {
+  it("keeps a covered page's state, and a write into a lower page is seen by its watcher", async () => {
     const { nav, wrapper, settle } = await setup()
     await wrapper.find('.page-host--active .inc').trigger('click')
     await wrapper.find('.page-host--active .inc').trigger('click')
@@ -159,7 +171,7 @@ describe('page stack', () => {
     await settle()
     expect(events).toEqual(['a:hide', 'a:show'])
   })
-  it('keeps the browser address on the top page and goes back one page on the browser\'s back button', async () => {
+  it("keeps the browser address on the top page and goes back one page on the browser's back button", async () => {
     const { nav, settle, stack } = await setup('/pages/a/a', true)
     const address = () => location.pathname + location.search
     expect(address()).toBe('/pages/a/a')
@@ -204,7 +216,9 @@ describe('the tab bar before its code has arrived', () => {
     const { default: FreshStack } = await import('./PageStack.vue')
     const nav = createNavigator({ pages: table, tabs: ['pages/tab1/tab1', 'pages/tab2/tab2'], syncUrl: false })
     nav.launch('/pages/tab1/tab1')
-    const wrapper = mount(defineComponent({ setup: () => () => h(FreshStack, { nav, tabBar }) }), { attachTo: document.body })
+    const wrapper = mount(defineComponent({ setup: () => () => h(FreshStack, { nav, tabBar }) }), {
+      attachTo: document.body,
+    })
     const place = () => wrapper.find<HTMLElement>('.page-stack__tab-bar-place')
     expect(place().exists()).toBe(true)
     expect(place().element.style.height).toBe('50px')
@@ -225,7 +239,9 @@ describe('a page whose code cannot be fetched', () => {
     })
     const nav = createNavigator({ pages: [...table, { path: 'pages/late/late', load }], tabs: [], syncUrl: false })
     nav.launch('/pages/a/a')
-    const wrapper = mount(defineComponent({ setup: () => () => h(PageStack, { nav, tabBar }) }), { attachTo: document.body })
+    const wrapper = mount(defineComponent({ setup: () => () => h(PageStack, { nav, tabBar }) }), {
+      attachTo: document.body,
+    })
     const settle = async () => {
       for (let i = 0; i < 4; i++) {
         await flushPromises()

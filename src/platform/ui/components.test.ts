@@ -39,7 +39,13 @@ describe('uni-popup', () => {
   })
 
   it.each([
-    [true, [{ show: true, type: 'center' }, { show: false, type: 'center' }]],
+    [
+      true,
+      [
+        { show: true, type: 'center' },
+        { show: false, type: 'center' },
+      ],
+    ],
     [false, [{ show: true, type: 'center' }]],
   ])('a tap on the mask with maskClick %s', async (maskClick, expected) => {
     const { wrapper, changes, popup } = mountPopup({ maskClick })
@@ -70,7 +76,11 @@ describe('uni-popup for a screen reader', () => {
     const dialogs = () => wrapper.findAll<HTMLElement>('[role="dialog"]').map((d) => d.element)
     const nameOf = (dialog: HTMLElement) =>
       dialog.getAttribute('aria-labelledby')
-        ? dialog.getAttribute('aria-labelledby')!.split(' ').map((id) => document.getElementById(id)?.textContent).join(' ')
+        ? dialog
+            .getAttribute('aria-labelledby')!
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent)
+            .join(' ')
         : dialog.getAttribute('aria-label')
     return { wrapper, popups: () => refs.map((r) => r.value!), dialogs, nameOf }
   }
@@ -89,9 +99,27 @@ describe('uni-popup for a screen reader', () => {
   })
 
   it.each([
-    ['a name the host points at stays', { 'aria-labelledby': 'elsewhere' }, () => h('h2', '标题'), 'elsewhere', '外面的名字'],
-    ['a label the host gives stands in while no heading has a text', { 'aria-label': '活动推送' }, () => h('div', [h('h2', ''), h('p', '内容')]), null, '活动推送'],
-    ['a heading with a text goes before the host\'s label', { 'aria-label': '活动推送' }, () => h('h2', '春季上新'), 'popup-title', '春季上新'],
+    [
+      'a name the host points at stays',
+      { 'aria-labelledby': 'elsewhere' },
+      () => h('h2', '标题'),
+      'elsewhere',
+      '外面的名字',
+    ],
+    [
+      'a label the host gives stands in while no heading has a text',
+      { 'aria-label': '活动推送' },
+      () => h('div', [h('h2', ''), h('p', '内容')]),
+      null,
+      '活动推送',
+    ],
+    [
+      "a heading with a text goes before the host's label",
+      { 'aria-label': '活动推送' },
+      () => h('h2', '春季上新'),
+      'popup-title',
+      '春季上新',
+    ],
   ])('%s', async (_name, attrs, body, labelledby, name) => {
     const outside = document.createElement('span')
     outside.id = 'elsewhere'
@@ -101,14 +129,18 @@ describe('uni-popup for a screen reader', () => {
     popups()[0].open()
     await flushPromises()
     const [dialog] = dialogs()
-    expect(dialog.getAttribute('aria-labelledby') ?? null).toEqual(labelledby === 'popup-title' ? expect.stringMatching(/^popup-title-/) : labelledby)
+    expect(dialog.getAttribute('aria-labelledby') ?? null).toEqual(
+      labelledby === 'popup-title' ? expect.stringMatching(/^popup-title-/) : labelledby,
+    )
     expect(nameOf(dialog)).toBe(name)
     wrapper.unmount()
     outside.remove()
   })
 
   it('takes the focus when it opens and gives it back when it closes; its closing mask is a named button', async () => {
-    const { wrapper, popups, dialogs } = page([{ body: () => h('div', [h('h2', '标题'), h('button', { class: 'inside' }, '确定')]) }])
+    const { wrapper, popups, dialogs } = page([
+      { body: () => h('div', [h('h2', '标题'), h('button', { class: 'inside' }, '确定')]) },
+    ])
     wrapper.get<HTMLButtonElement>('.opener').element.focus()
     popups()[0].open()
     await flushPromises()
@@ -133,8 +165,10 @@ describe('uni-popup before its code has arrived', () => {
       defineComponent({
         setup: () => () =>
           h('div', { class: 'page' }, [
-            h(FreshPopup, { ref: popup, type: 'bottom', onChange: (e: { show: boolean; type: string }) => changes.push(e) }, () =>
-              h('p', { class: 'body' }, '内容'),
+            h(
+              FreshPopup,
+              { ref: popup, type: 'bottom', onChange: (e: { show: boolean; type: string }) => changes.push(e) },
+              () => h('p', { class: 'body' }, '内容'),
             ),
           ]),
       }),
@@ -157,7 +191,9 @@ describe('uni-load-more before its spinner has arrived', () => {
     expect(wrapper.find('.uni-load-more__text').text()).toBe('加载中')
     expect(wrapper.find<HTMLElement>('.uni-load-more__icon').element.style.width).toBe('14px')
     expect(wrapper.find('.van-loading').exists()).toBe(false)
-    await vi.waitFor(() => expect(wrapper.find('.uni-load-more__icon .van-loading').exists()).toBe(true), { timeout: 5000 })
+    await vi.waitFor(() => expect(wrapper.find('.uni-load-more__icon .van-loading').exists()).toBe(true), {
+      timeout: 5000,
+    })
   })
 })
 

@@ -9,7 +9,11 @@ import { showConfirmDialog as confirmDialog, showDialog as plainDialog, type Dia
 // Vant points `aria-labelledby` at the title's text, no element's id: the dialog is named by its
 // title (its message when it has none) instead.
 const named = (options: DialogOptions): DialogOptions =>
-  ({ ...options, 'aria-labelledby': undefined, 'aria-label': options.title || String(options.message ?? '') }) as DialogOptions
+  ({
+    ...options,
+    'aria-labelledby': undefined,
+    'aria-label': options.title || String(options.message ?? ''),
+  }) as DialogOptions
 
 export const showConfirmDialog = (options: DialogOptions) => confirmDialog(named(options))
 export const showDialog = (options: DialogOptions) => plainDialog(named(options))

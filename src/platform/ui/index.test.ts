@@ -8,7 +8,8 @@ const tick = async () => {
 }
 
 // the dialog's code loads with the first dialog
-const dialogShown = () => vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull(), { timeout: 5000 })
+const dialogShown = () =>
+  vi.waitFor(() => expect(document.querySelector('.van-dialog__confirm')).not.toBeNull(), { timeout: 5000 })
 
 describe('ui.showModal', () => {
   it.each([
@@ -16,7 +17,16 @@ describe('ui.showModal', () => {
     ['.van-dialog__cancel', { confirm: false, cancel: true }],
   ])('tells which button closed it (%s)', async (button, answer) => {
     const done = vi.fn()
-    ui.showModal({ title: '更新提示', content: '新版本', cancelText: '暂不更新', confirmText: '立即更新', confirmColor: '#E43494' }, done)
+    ui.showModal(
+      {
+        title: '更新提示',
+        content: '新版本',
+        cancelText: '暂不更新',
+        confirmText: '立即更新',
+        confirmColor: '#E43494',
+      },
+      done,
+    )
     await dialogShown()
     const dialog = document.querySelector<HTMLElement>('.van-dialog')!
     expect(dialog.textContent).toContain('新版本')
@@ -32,30 +42,38 @@ describe('ui.showModal', () => {
   it.each([
     ['confirm', true, { confirm: true, cancel: false }],
     ['cancel', false, { confirm: false, cancel: true }],
-  ])('without a network before its code has arrived, asks through the browser and tells the answer (%s)', async (_case, answer, result) => {
-    vi.resetModules()
-    vi.doMock('./dialog', () => {
-      throw new TypeError('Failed to fetch dynamically imported module')
-    })
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const confirm = vi.fn(() => answer)
-    vi.stubGlobal('confirm', confirm)
-    try {
-      const { ui: started } = await import('./index')
-      const done = vi.fn()
-      started.showModal({ title: '提示', content: '确定要取消订单吗？' }, done)
-      await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith(result))
-      expect(confirm).toHaveBeenCalledExactlyOnceWith('提示\n确定要取消订单吗？')
-    } finally {
-      vi.doUnmock('./dialog')
-      vi.unstubAllGlobals()
-    }
-  })
+  ])(
+    'without a network before its code has arrived, asks through the browser and tells the answer (%s)',
+    async (_case, answer, result) => {
+      vi.resetModules()
+      vi.doMock('./dialog', () => {
+        throw new TypeError('Failed to fetch dynamically imported module')
+      })
+      vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const confirm = vi.fn(() => answer)
+      vi.stubGlobal('confirm', confirm)
+      try {
+        const { ui: started } = await import('./index')
+        const done = vi.fn()
+        started.showModal({ title: '提示', content: '确定要取消订单吗？' }, done)
+        await vi.waitFor(() => expect(done).toHaveBeenCalledExactlyOnceWith(result))
+        expect(confirm).toHaveBeenCalledExactlyOnceWith('提示\n确定要取消订单吗？')
+      } finally {
+        vi.doUnmock('./dialog')
+        vi.unstubAllGlobals()
+      }
+    },
+  )
 
   it('is a dialog named by its title, or by its content when it has none', async () => {
-    for (const [title, content, name] of [['更新提示', '发现新版本', '更新提示'], ['', '确定要删除吗？', '确定要删除吗？']]) {
+    for (const [title, content, name] of [
+      ['更新提示', '发现新版本', '更新提示'],
+      ['', '确定要删除吗？', '确定要删除吗？'],
+    ]) {
       ui.showModal({ title, content }, vi.fn())
-      await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain(content), { timeout: 5000 })
+      await vi.waitFor(() => expect(document.querySelector('.van-dialog')?.textContent).toContain(content), {
+        timeout: 5000,
+      })
       const dialog = document.querySelector<HTMLElement>('.van-dialog')!
       expect(dialog.getAttribute('role')).toBe('dialog')
       expect(dialog.getAttribute('aria-label')).toBe(name)
@@ -93,7 +111,9 @@ describe('ui toasts', () => {
     ['any other toast is an alert', { title: '保存成功' }, 'alert'],
   ])('%s, read out as it comes and no stop of the keyboard', async (_name, toast, role) => {
     ui.showToast({ ...toast, duration: 10_000_000 })
-    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-toast')?.style.display).not.toBe('none'), { timeout: 5000 })
+    await vi.waitFor(() => expect(document.querySelector<HTMLElement>('.van-toast')?.style.display).not.toBe('none'), {
+      timeout: 5000,
+    })
     const shown = document.querySelector<HTMLElement>('.van-toast')!
     expect(shown.getAttribute('role')).toBe(role)
     expect(shown.hasAttribute('tabindex')).toBe(false)
@@ -111,7 +131,9 @@ describe('ui toasts', () => {
     expect(document.querySelector('.van-toast')).toBeNull()
     await vi.waitFor(
       () => {
-        const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+        const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+          (t) => t.style.display !== 'none',
+        )
         expect(shown.map((t) => t.textContent)).toEqual(['验证码已发送'])
       },
       { timeout: 5000 },
@@ -144,7 +166,9 @@ describe('ui toasts', () => {
       expect(plain()).toEqual([])
       await vi.waitFor(
         () => {
-          const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+          const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter(
+            (t) => t.style.display !== 'none',
+          )
           expect(shown.map((t) => t.textContent)).toEqual(['验证码已发送'])
         },
         { timeout: 5000 },

@@ -34,7 +34,13 @@ export const ui: UiService = {
       )
     } else {
       toast.use(({ showToast }) =>
-        showToast({ message: title, duration, type: toastType[icon] ?? 'text', forbidClick: false, teleport: overlayLayer() }),
+        showToast({
+          message: title,
+          duration,
+          type: toastType[icon] ?? 'text',
+          forbidClick: false,
+          teleport: overlayLayer(),
+        }),
       )
     }
   },
@@ -71,7 +77,8 @@ interface DialogCode {
 // Without a network before Vant's dialog has arrived, the browser's own dialog asks the question.
 const question = ({ title, message }: DialogRequest) => [title, message].filter(Boolean).join('\n')
 const plainDialog: DialogCode = {
-  showConfirmDialog: (options) => (window.confirm(question(options)) ? Promise.resolve() : Promise.reject(new Error('cancel'))),
+  showConfirmDialog: (options) =>
+    window.confirm(question(options)) ? Promise.resolve() : Promise.reject(new Error('cancel')),
   showDialog: (options) => Promise.resolve(window.alert(question(options))),
 }
 

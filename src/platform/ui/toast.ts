@@ -12,7 +12,8 @@ export { closeToast } from 'vant'
 
 // A toast is read out as it comes and is no stop of the keyboard: not the dialog Vant's popup
 // makes of it (a loading toast is a status, any other an alert, as the plain toast's).
-const spoken = (options: ToastOptions, role: 'status' | 'alert'): ToastOptions => ({ ...options, role, tabindex: undefined }) as ToastOptions
+const spoken = (options: ToastOptions, role: 'status' | 'alert'): ToastOptions =>
+  ({ ...options, role, tabindex: undefined }) as ToastOptions
 
 export const showToast = (options: ToastOptions) => textToast(spoken(options, 'alert'))
 export const showLoadingToast = (options: ToastOptions) => loadingToast(spoken(options, 'status'))

@@ -7,11 +7,20 @@ import fc from 'fast-check'
 import { DIRECT, openScreen, paged, type Screen } from '../../../../tests/support/screen'
 import { activities } from '../../../../tests/support/home'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { endReached, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } from '../../../../tests/support/races'
+import {
+  endReached,
+  race,
+  RACE_TIMEOUT,
+  shownAgain,
+  sinceFirstPage,
+  type Step,
+  warmUp,
+} from '../../../../tests/support/races'
 
 // Each word finds its own activities: 23 (three pages), 10 (one full page and an empty one), 4 or none.
 const FOUND: Record<string, number> = { 甲: 23, 乙: 10, 丙: 4, 丁: 0 }
-const found = (keywords: string) => activities(1, FOUND[keywords] ?? 0).map((a) => ({ ...a, name: `${keywords}${a.name}` }))
+const found = (keywords: string) =>
+  activities(1, FOUND[keywords] ?? 0).map((a) => ({ ...a, name: `${keywords}${a.name}` }))
 
 type Act = { search: string } | 'end' | 'show'
 const act: fc.Arbitrary<Act> = fc.oneof(
@@ -20,7 +29,8 @@ const act: fc.Arbitrary<Act> = fc.oneof(
   fc.constant('show' as const),
 )
 
-const names = (app: Screen) => [...app.topElement().querySelectorAll('.activity-search__name')].map((e) => e.textContent)
+const names = (app: Screen) =>
+  [...app.topElement().querySelectorAll('.activity-search__name')].map((e) => e.textContent)
 const footer = (app: Screen) => app.topElement().querySelector('.uni-load-more')?.textContent?.trim() ?? null
 const isEmpty = (app: Screen) => app.topElement().querySelector('.activity-search__empty') !== null
 
@@ -28,7 +38,10 @@ function confirm(app: Screen, text: string) {
   const input = app.topElement().querySelector<HTMLInputElement>('.activity-search__input')!
   input.value = text
   input.dispatchEvent(new Event('input'))
-  app.topElement().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  app
+    .topElement()
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }))
 }
 
 function stepOf(app: Screen, a: Act): Step {
@@ -45,9 +58,15 @@ async function runSearch(s: fc.Scheduler, acts: Act[]) {
     hold: ['GET /activity/search'],
   })
   try {
-    await race(app, s, ['GET /activity/search'], acts.map((a) => stepOf(app, a)), {
-      'GET /activity/search': (req) => paged(req, found(req.text('keywords'))),
-    })
+    await race(
+      app,
+      s,
+      ['GET /activity/search'],
+      acts.map((a) => stepOf(app, a)),
+      {
+        'GET /activity/search': (req) => paged(req, found(req.text('keywords'))),
+      },
+    )
     const calls = app.demo.sent('/activity/search')
     const keywords = calls.at(-1)!.raw.keywords
     const asked = sinceFirstPage(calls).length
@@ -63,20 +82,24 @@ async function runSearch(s: fc.Scheduler, acts: Act[]) {
 beforeAll(() => warmUp('/pages/activity/search/search?keywords=a', DIRECT), RACE_TIMEOUT)
 
 describe('activity search, replies in any order', () => {
-  it('ends with the first pages of the words last searched, each once and in order', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 5 }), async (s, acts) => {
-        const { app, keywords, want, all, asked } = await runSearch(s, acts)
-        try {
-          expect(app.topElement().querySelector<HTMLInputElement>('.activity-search__input')!.value).toBe(keywords)
-          expect(names(app)).toEqual(want)
-          if (all.length === 0) expect(isEmpty(app)).toBe(true)
-          else expect(footer(app)).toBe(all.slice((asked - 1) * 10, asked * 10).length < 10 ? '' : '上拉加载更多')
-        } finally {
-          app.done()
-        }
-      }),
-      fuzzRuns(15),
-    )
-  }, RACE_TIMEOUT)
+  it(
+    'ends with the first pages of the words last searched, each once and in order',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 5 }), async (s, acts) => {
+          const { app, keywords, want, all, asked } = await runSearch(s, acts)
+          try {
+            expect(app.topElement().querySelector<HTMLInputElement>('.activity-search__input')!.value).toBe(keywords)
+            expect(names(app)).toEqual(want)
+            if (all.length === 0) expect(isEmpty(app)).toBe(true)
+            else expect(footer(app)).toBe(all.slice((asked - 1) * 10, asked * 10).length < 10 ? '' : '上拉加载更多')
+          } finally {
+            app.done()
+          }
+        }),
+        fuzzRuns(15),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 })

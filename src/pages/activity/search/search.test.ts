@@ -15,7 +15,11 @@ beforeEach(() => {
 })
 
 async function openSearch(query = '') {
-  app = await openScreen({ url: '/pages/activity/search/search' + query, member, answers: { 'GET /activity/search': (req) => paged(req, found) } })
+  app = await openScreen({
+    url: '/pages/activity/search/search' + query,
+    member,
+    answers: { 'GET /activity/search': (req) => paged(req, found) },
+  })
   await app.until(() => sent().length > 0)
   await app.settle()
 }
@@ -26,7 +30,9 @@ const footer = () => el().querySelector('.uni-load-more')?.textContent?.trim() ?
 const input = () => el().querySelector<HTMLInputElement>('.activity-search__input')!
 async function confirm(text: string) {
   await app!.type(input(), text)
-  el().querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }))
+  el()
+    .querySelector('form')!
+    .dispatchEvent(new Event('submit', { cancelable: true }))
   await app!.settle()
 }
 
@@ -100,9 +106,20 @@ describe('activity search', () => {
   })
 
   it('shows the first three goods with the agent fee to every member, and each row its countdown', async () => {
-    const goods = (n: number) => Array.from({ length: n }, (_, i) => ({ code: `g${i}`, name: `商品${i}`, thumbnail: '/g.jpg', salePrice: 10 + i, agentPrice: 2 }))
+    const goods = (n: number) =>
+      Array.from({ length: n }, (_, i) => ({
+        code: `g${i}`,
+        name: `商品${i}`,
+        thumbnail: '/g.jpg',
+        salePrice: 10 + i,
+        agentPrice: 2,
+      }))
     found = [
-      ...activities(1, 1, { goodsList: goods(5), startTime: timeFromNow(2 * HOUR + 5 * 60000), endTime: timeFromNow(9 * HOUR) }),
+      ...activities(1, 1, {
+        goodsList: goods(5),
+        startTime: timeFromNow(2 * HOUR + 5 * 60000),
+        endTime: timeFromNow(9 * HOUR),
+      }),
       ...activities(2, 1, { goodsList: [], startTime: timeFromNow(-HOUR), endTime: timeFromNow(HOUR + 30 * 60000) }),
       ...activities(3, 1, { goodsList: undefined, startTime: undefined }),
     ]

@@ -6,15 +6,80 @@ import { addressParser, type AreaSource } from './addressParser'
 /** A small area list: provinces with their cities and counties, a municipality, a city without counties. */
 function areas(): AreaSource {
   const tree: [string, string, [string, string, [string, string][]][]][] = [
-    ['440000', '广东省', [
-      ['440100', '广州市', [['440104', '越秀区'], ['440105', '海珠区'], ['440106', '天河区']]],
-      ['440300', '深圳市', [['440305', '南山区'], ['440306', '宝安区']]],
-      ['441900', '东莞市', []],
-    ]],
-    ['330000', '浙江省', [['330100', '杭州市', [['330106', '西湖区'], ['330108', '滨江区']]]]],
-    ['110000', '北京市', [['110100', '北京市', [['110101', '东城区'], ['110105', '朝阳区']]]]],
-    ['510000', '四川省', [['510100', '成都市', [['510107', '武侯区'], ['510105', '青羊区']]]]],
-    ['320000', '江苏省', [['320100', '南京市', [['320106', '鼓楼区']]], ['320500', '苏州市', [['320508', '姑苏区']]]]],
+    [
+      '440000',
+      '广东省',
+      [
+        [
+          '440100',
+          '广州市',
+          [
+            ['440104', '越秀区'],
+            ['440105', '海珠区'],
+            ['440106', '天河区'],
+          ],
+        ],
+        [
+          '440300',
+          '深圳市',
+          [
+            ['440305', '南山区'],
+            ['440306', '宝安区'],
+          ],
+        ],
+        ['441900', '东莞市', []],
+      ],
+    ],
+    [
+      '330000',
+      '浙江省',
+      [
+        [
+          '330100',
+          '杭州市',
+          [
+            ['330106', '西湖区'],
+            ['330108', '滨江区'],
+          ],
+        ],
+      ],
+    ],
+    [
+      '110000',
+      '北京市',
+      [
+        [
+          '110100',
+          '北京市',
+          [
+            ['110101', '东城区'],
+            ['110105', '朝阳区'],
+          ],
+        ],
+      ],
+    ],
+    [
+      '510000',
+      '四川省',
+      [
+        [
+          '510100',
+          '成都市',
+          [
+            ['510107', '武侯区'],
+            ['510105', '青羊区'],
+          ],
+        ],
+      ],
+    ],
+    [
+      '320000',
+      '江苏省',
+      [
+        ['320100', '南京市', [['320106', '鼓楼区']]],
+        ['320500', '苏州市', [['320508', '姑苏区']]],
+      ],
+    ],
   ]
   const all: AreaEntry[] = []
   for (const [pc, pn, cities] of tree) {
@@ -43,32 +108,74 @@ describe('addressParser.parse', () => {
     {
       case: "a shop's copy with labels on their own lines",
       text: '收货人：李四\n手机号码：139 0000 1111\n所在地区：浙江省杭州市西湖区\n详细地址：文三路90号东部软件园3号楼',
-      out: { name: '李四', mobile: '13900001111', province: '浙江省', city: '杭州市', area: '西湖区', addr: '文三路90号东部软件园3号楼' },
+      out: {
+        name: '李四',
+        mobile: '13900001111',
+        province: '浙江省',
+        city: '杭州市',
+        area: '西湖区',
+        addr: '文三路90号东部软件园3号楼',
+      },
     },
     {
       case: 'region first with spaces, name and a +86 mobile last',
       text: '广东省 深圳市 南山区 科技园南区高新南七道18号 王五 +86 137-0000-2222',
-      out: { name: '王五', mobile: '13700002222', province: '广东省', city: '深圳市', area: '南山区', addr: '科技园南区高新南七道18号' },
+      out: {
+        name: '王五',
+        mobile: '13700002222',
+        province: '广东省',
+        city: '深圳市',
+        area: '南山区',
+        addr: '科技园南区高新南七道18号',
+      },
     },
     {
       case: 'a municipality without its city, full-width commas',
       text: '北京市朝阳区建国路88号SOHO现代城5号楼1201，赵六，15912345678',
-      out: { name: '赵六', mobile: '15912345678', province: '北京市', city: '北京市', area: '朝阳区', addr: '建国路88号SOHO现代城5号楼1201' },
+      out: {
+        name: '赵六',
+        mobile: '15912345678',
+        province: '北京市',
+        city: '北京市',
+        area: '朝阳区',
+        addr: '建国路88号SOHO现代城5号楼1201',
+      },
     },
     {
       case: 'short names of province, city and county',
       text: '四川成都武侯人民南路四段1号 周杰 18612345678',
-      out: { name: '周杰', mobile: '18612345678', province: '四川省', city: '成都市', area: '武侯区', addr: '人民南路四段1号' },
+      out: {
+        name: '周杰',
+        mobile: '18612345678',
+        province: '四川省',
+        city: '成都市',
+        area: '武侯区',
+        addr: '人民南路四段1号',
+      },
     },
     {
       case: 'no province: it comes from the city',
       text: '杭州市滨江区江南大道3588号 陈晨 13511112222',
-      out: { name: '陈晨', mobile: '13511112222', province: '浙江省', city: '杭州市', area: '滨江区', addr: '江南大道3588号' },
+      out: {
+        name: '陈晨',
+        mobile: '13511112222',
+        province: '浙江省',
+        city: '杭州市',
+        area: '滨江区',
+        addr: '江南大道3588号',
+      },
     },
     {
       case: 'nothing between name, mobile and region',
       text: '孙七13600001111江苏省南京市鼓楼区中山北路30号',
-      out: { name: '孙七', mobile: '13600001111', province: '江苏省', city: '南京市', area: '鼓楼区', addr: '中山北路30号' },
+      out: {
+        name: '孙七',
+        mobile: '13600001111',
+        province: '江苏省',
+        city: '南京市',
+        area: '鼓楼区',
+        addr: '中山北路30号',
+      },
     },
     {
       case: 'full-width digits and a colon label, postcode dropped',
@@ -78,7 +185,14 @@ describe('addressParser.parse', () => {
     {
       case: 'a name holding a county short name, a street holding a province short name',
       text: '王海珠 13800001111 广东省广州市越秀区北京路1号',
-      out: { name: '王海珠', mobile: '13800001111', province: '广东省', city: '广州市', area: '越秀区', addr: '北京路1号' },
+      out: {
+        name: '王海珠',
+        mobile: '13800001111',
+        province: '广东省',
+        city: '广州市',
+        area: '越秀区',
+        addr: '北京路1号',
+      },
     },
     {
       case: 'a street with a space in it, and the name after it',

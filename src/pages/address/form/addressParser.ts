@@ -129,18 +129,40 @@ function createReader(source: AreaSource) {
   function readAt(text: string, start: number): Region | undefined {
     const province = nameAt(text, start, provinces)
     if (province) {
-      const region: Region = { province: province.entry, start, end: province.end, parts: 1, full: province.full ? 1 : 0 }
+      const region: Region = {
+        province: province.entry,
+        start,
+        end: province.end,
+        parts: 1,
+        full: province.full ? 1 : 0,
+      }
       const ownCities = childrenOf(cities, province.entry)
       const city = nameAt(text, skipSeparators(text, province.end), ownCities)
       if (city) {
         Object.assign(region, { city: city.entry, end: city.end, parts: 2, full: region.full + (city.full ? 1 : 0) })
         const county = countyAfter(text, city.end, [city.entry])
-        if (county) Object.assign(region, { county: county.entry, end: county.end, parts: 3, full: region.full + (county.full ? 1 : 0) })
+        if (county)
+          Object.assign(region, {
+            county: county.entry,
+            end: county.end,
+            parts: 3,
+            full: region.full + (county.full ? 1 : 0),
+          })
       } else {
         // a municipality's text goes straight on to the county
-        const county = countyAfter(text, province.end, ownCities.map(({ entry }) => entry))
+        const county = countyAfter(
+          text,
+          province.end,
+          ownCities.map(({ entry }) => entry),
+        )
         if (county) {
-          Object.assign(region, { city: byCode.get(county.entry.parentCode), county: county.entry, end: county.end, parts: 2, full: region.full + (county.full ? 1 : 0) })
+          Object.assign(region, {
+            city: byCode.get(county.entry.parentCode),
+            county: county.entry,
+            end: county.end,
+            parts: 2,
+            full: region.full + (county.full ? 1 : 0),
+          })
         }
       }
       return region
@@ -152,8 +174,21 @@ function createReader(source: AreaSource) {
       if (!county && !city.full) return undefined
       const owner = byCode.get(city.entry.parentCode)
       if (!owner) return undefined
-      const region: Region = { province: owner, city: city.entry, start, end: city.end, parts: 1, full: city.full ? 1 : 0 }
-      if (county) Object.assign(region, { county: county.entry, end: county.end, parts: 2, full: region.full + (county.full ? 1 : 0) })
+      const region: Region = {
+        province: owner,
+        city: city.entry,
+        start,
+        end: city.end,
+        parts: 1,
+        full: city.full ? 1 : 0,
+      }
+      if (county)
+        Object.assign(region, {
+          county: county.entry,
+          end: county.end,
+          parts: 2,
+          full: region.full + (county.full ? 1 : 0),
+        })
       return region
     }
     const county = nameAt(text, start, counties, false)

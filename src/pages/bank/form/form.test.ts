@@ -21,7 +21,9 @@ async function openForm(options: Partial<Parameters<typeof openTradeApp>[0]> = {
 /** Opens the picker of `test` and confirms the option at `index`. */
 async function pick(test: string, index: number) {
   await app!.tap(test)
-  const popup = [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))!
+  const popup = [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find(
+    (p) => p.style.display !== 'none' && p.querySelector('.van-picker'),
+  )!
   // an empty list offers nothing to tap
   popup.querySelectorAll<HTMLElement>('.van-picker-column__item')[index]?.click()
   await app!.settle()
@@ -29,7 +31,14 @@ async function pick(test: string, index: number) {
   await app!.settle()
 }
 
-async function fill(fields: { contact?: string; number?: string; bank?: number; type?: number; phone?: string; tick?: boolean }) {
+async function fill(fields: {
+  contact?: string
+  number?: string
+  bank?: number
+  type?: number
+  phone?: string
+  tick?: boolean
+}) {
   if (fields.contact !== undefined) await app!.type('contact', fields.contact)
   if (fields.number !== undefined) await app!.type('number', fields.number)
   if (fields.bank !== undefined) await pick('bank', fields.bank)
@@ -45,9 +54,17 @@ describe('the bank-card form', () => {
     { case: 'nothing filled', fields: {}, message: '姓名不能为空' },
     { case: 'the name alone', fields: { contact: '林晓雨' }, message: '银行卡号不能为空' },
     { case: 'name and number', fields: { contact: '林晓雨', number: '62148302' }, message: '银行不能为空' },
-    { case: 'a bank but no type', fields: { contact: '林晓雨', number: '62148302', bank: 0 }, message: '卡类型不能为空' },
+    {
+      case: 'a bank but no type',
+      fields: { contact: '林晓雨', number: '62148302', bank: 0 },
+      message: '卡类型不能为空',
+    },
     { case: 'no phone', fields: { ...everything, phone: undefined, tick: false }, message: '请填写手机号' },
-    { case: 'a phone of 10 digits', fields: { ...everything, phone: '1380000000', tick: false }, message: '手机号格式错误' },
+    {
+      case: 'a phone of 10 digits',
+      fields: { ...everything, phone: '1380000000', tick: false },
+      message: '手机号格式错误',
+    },
     { case: 'everything but the tick', fields: { ...everything, tick: false }, message: '请同意协议' },
   ])('with $case says "$message" and sends nothing', async ({ fields, message }) => {
     await openForm()

@@ -9,7 +9,14 @@ afterEach(() => {
   app = null
 })
 
-const card = (n: number) => ({ bankId: `b${n}`, logo: '/pictures/bank-icbc.svg', name: '中国工商银行', contact: `持卡人${n}`, number: `62220210011223${String(n).padStart(4, '0')}`, type: '储蓄卡' })
+const card = (n: number) => ({
+  bankId: `b${n}`,
+  logo: '/pictures/bank-icbc.svg',
+  name: '中国工商银行',
+  contact: `持卡人${n}`,
+  number: `62220210011223${String(n).padStart(4, '0')}`,
+  type: '储蓄卡',
+})
 const cards = (from: number, count: number) => Array.from({ length: count }, (_, i) => card(from + i))
 
 /** The withdrawal form, then its bank row into the chooser. */
@@ -23,7 +30,10 @@ async function openChooser(options: Parameters<typeof openTradeApp>[0] = { url: 
 
 const pages = () => app!.sent('/bank/query').map((e) => e.query.page)
 const footer = () => app!.topElement().querySelector('.uni-load-more')?.textContent?.trim() ?? null
-const ticked = () => [...app!.topElement().querySelectorAll('[data-test="card"]')].map((row) => row.getAttribute('aria-checked') === 'true')
+const ticked = () =>
+  [...app!.topElement().querySelectorAll('[data-test="card"]')].map(
+    (row) => row.getAttribute('aria-checked') === 'true',
+  )
 
 describe('the bank-card chooser', () => {
   it('lists the cards with the holder and the card tail, newest first', async () => {
@@ -46,7 +56,9 @@ describe('the bank-card chooser', () => {
     // the bank row shows the bank's name where the chooser showed the holder's
     expect(app!.text('bank-name')).toBe('中国工商银行')
     expect(app!.text('bank-tail')).toBe('尾号 4455 储蓄卡')
-    expect(app!.topElement().querySelector('[data-test="bank-logo"]')!.getAttribute('src')).toMatch(/\/pictures\/bank-icbc\.webp$/)
+    expect(app!.topElement().querySelector('[data-test="bank-logo"]')!.getAttribute('src')).toMatch(
+      /\/pictures\/bank-icbc\.webp$/,
+    )
   })
 
   it('asks for a tick before "确定"', async () => {
@@ -59,7 +71,11 @@ describe('the bank-card chooser', () => {
   it('takes a tick on a card that is not among the rows shown for no tick', async () => {
     let all = true
     await openChooser()
-    app!.answer('/bank/query', (q) => ({ code: 200, msg: '', data: q.get('page') === '1' ? cards(1, 10) : all ? cards(11, 2) : [] }))
+    app!.answer('/bank/query', (q) => ({
+      code: 200,
+      msg: '',
+      data: q.get('page') === '1' ? cards(1, 10) : all ? cards(11, 2) : [],
+    }))
     app!.nav.navigateTo('/pages/bank/form/form')
     await app!.settle()
     app!.nav.navigateBack(1)
@@ -91,29 +107,42 @@ describe('the bank-card chooser', () => {
     expect(footer()).toBe('')
   })
 
-  it.each(['touch', 'wheel'] as const)('reaches the end of exactly ten cards that do not fill the screen by a swipe up (%s)', async (by) => {
-    let refuse = true
-    await openChooser({
-      url: '/pages/trade/form/form',
-      answers: { '/bank/query': (q) => (q.get('page') === '1' ? { code: 200, msg: '', data: cards(1, 10) } : refuse ? { code: 500, msg: '网络错误' } : { code: 200, msg: '', data: cards(11, 2) }) },
-    })
-    expect(footer()).toBe('上拉加载更多')
-    await app!.swipeUp('card', by)
-    expect(pages()).toEqual(['1', '2'])
-    expect(app!.toasts()).toEqual(['网络错误'])
-    // nothing asks for the refused page by itself; the next swipe does
-    await app!.wait(5000)
-    expect(pages()).toEqual(['1', '2'])
-    expect(footer()).toBe('上拉加载更多')
-    refuse = false
-    await app!.swipeUp('card', by)
-    expect(pages()).toEqual(['1', '2', '2'])
-    expect(app!.texts('contact')).toHaveLength(12)
-    expect(footer()).toBe('')
-  })
+  it.each(['touch', 'wheel'] as const)(
+    'reaches the end of exactly ten cards that do not fill the screen by a swipe up (%s)',
+    async (by) => {
+      let refuse = true
+      await openChooser({
+        url: '/pages/trade/form/form',
+        answers: {
+          '/bank/query': (q) =>
+            q.get('page') === '1'
+              ? { code: 200, msg: '', data: cards(1, 10) }
+              : refuse
+                ? { code: 500, msg: '网络错误' }
+                : { code: 200, msg: '', data: cards(11, 2) },
+        },
+      })
+      expect(footer()).toBe('上拉加载更多')
+      await app!.swipeUp('card', by)
+      expect(pages()).toEqual(['1', '2'])
+      expect(app!.toasts()).toEqual(['网络错误'])
+      // nothing asks for the refused page by itself; the next swipe does
+      await app!.wait(5000)
+      expect(pages()).toEqual(['1', '2'])
+      expect(footer()).toBe('上拉加载更多')
+      refuse = false
+      await app!.swipeUp('card', by)
+      expect(pages()).toEqual(['1', '2', '2'])
+      expect(app!.texts('contact')).toHaveLength(12)
+      expect(footer()).toBe('')
+    },
+  )
 
   it('shows a member without cards the empty state, whose button opens the bank-card form', async () => {
-    await openChooser({ url: '/pages/trade/form/form', member: { memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: '', type: '直接客户' } })
+    await openChooser({
+      url: '/pages/trade/form/form',
+      member: { memberId: '1000002', phone: '13800000002', nickName: '陈思远', avatar: '', type: '直接客户' },
+    })
     expect(app!.text('empty')).toContain('您还没有银行卡哦！')
     expect(app!.topElement().querySelector('[data-test="confirm"]')).toBeNull()
     expect(footer()).toBeNull()

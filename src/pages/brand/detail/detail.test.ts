@@ -6,7 +6,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
 import { platform } from '@/platform'
 import { goods, signIn } from '../../../../tests/support/brand'
-import { ok, openScreen, reachEndWhileRowsCome, type Answer, type Route, type Screen, type ScreenOptions } from '../../../../tests/support/screen'
+import {
+  ok,
+  openScreen,
+  reachEndWhileRowsCome,
+  type Answer,
+  type Route,
+  type Screen,
+  type ScreenOptions,
+} from '../../../../tests/support/screen'
 import { formatTime } from '../../../../demo-api/wire.js'
 import sortIcon from '../icons/sort.svg'
 import sortAscIcon from '../icons/sort-asc.svg'
@@ -61,7 +69,11 @@ const tap = async (target: string | HTMLElement) => {
   await app!.settle()
 }
 
-async function openSale(query: string, ready: () => unknown = () => $('.brand-detail__title')?.textContent, options: ScreenOptions = {}) {
+async function openSale(
+  query: string,
+  ready: () => unknown = () => $('.brand-detail__title')?.textContent,
+  options: ScreenOptions = {},
+) {
   app = await openScreen({ url: '/pages/brand/detail/app/detail?' + query, answers, ...options })
   await app.until(() => $('.brand-detail__row') && ready())
 }
@@ -76,20 +88,45 @@ describe('the sort bar', () => {
     { taps: ['saleNum'], code: '', sort: 'saleNum', direction: 'ASC', icons: [sortAscIcon, sortIcon] },
     { taps: ['saleNum', 'saleNum'], code: '', sort: 'saleNum', direction: 'DESC', icons: [sortDescIcon, sortIcon] },
     { taps: ['createDate'], code: '', sort: 'createDate', direction: 'ASC', icons: [sortIcon, sortAscIcon] },
-    { taps: ['createDate', 'createDate'], code: '', sort: 'createDate', direction: 'DESC', icons: [sortIcon, sortDescIcon] },
+    {
+      taps: ['createDate', 'createDate'],
+      code: '',
+      sort: 'createDate',
+      direction: 'DESC',
+      icons: [sortIcon, sortDescIcon],
+    },
     { taps: ['createDate', 'saleNum'], code: '', sort: 'saleNum', direction: 'ASC', icons: [sortAscIcon, sortIcon] },
-  ])('after $taps asks code "$code" by $sort $direction from page 1', async ({ taps, code, sort, direction, icons }) => {
-    signIn('vip')
-    await openSale('activityId=5001&code=500101')
-    expect($$('.brand-detail__row').map((r) => r.dataset.code)).toEqual(['500101'])
-    for (const key of taps) await tap(`[data-test="sort-${key}"]`)
-    const last = goodsQueries().at(-1)!
-    expect(Object.keys(last).slice(0, 7)).toEqual(['transActivityId', 'activityId', 'code', 'sort', 'direction', 'size', 'page'])
-    expect(last).toMatchObject({ transActivityId: '', activityId: '5001', code, sort, direction, size: '10', page: '1' })
-    expect(goodsQueries()).toHaveLength(taps.length + 1)
-    expect(sortIcons()).toEqual(icons)
-    if (taps.length > 0) expect($$('.brand-detail__row')).toHaveLength(6)
-  })
+  ])(
+    'after $taps asks code "$code" by $sort $direction from page 1',
+    async ({ taps, code, sort, direction, icons }) => {
+      signIn('vip')
+      await openSale('activityId=5001&code=500101')
+      expect($$('.brand-detail__row').map((r) => r.dataset.code)).toEqual(['500101'])
+      for (const key of taps) await tap(`[data-test="sort-${key}"]`)
+      const last = goodsQueries().at(-1)!
+      expect(Object.keys(last).slice(0, 7)).toEqual([
+        'transActivityId',
+        'activityId',
+        'code',
+        'sort',
+        'direction',
+        'size',
+        'page',
+      ])
+      expect(last).toMatchObject({
+        transActivityId: '',
+        activityId: '5001',
+        code,
+        sort,
+        direction,
+        size: '10',
+        page: '1',
+      })
+      expect(goodsQueries()).toHaveLength(taps.length + 1)
+      expect(sortIcons()).toEqual(icons)
+      if (taps.length > 0) expect($$('.brand-detail__row')).toHaveLength(6)
+    },
+  )
 
   it('pages on when the member reaches the end, also after the end is marked', async () => {
     signIn('direct')
@@ -104,7 +141,7 @@ describe('the sort bar', () => {
     expect($$('.brand-detail__row')).toHaveLength(14)
   })
 
-  it('an end reached while a page\'s rows are still coming asks for nothing; once they are in, the end asks again', async () => {
+  it("an end reached while a page's rows are still coming asks for nothing; once they are in, the end asks again", async () => {
     signIn('direct')
     await openSale('activityId=5003')
     await reachEndWhileRowsCome(app!, 'GET /goods/activity/query')
@@ -117,10 +154,19 @@ describe('the sort bar', () => {
 
 describe('sizes and the cart on the goods rows', () => {
   const row = (index: number) => $$('.brand-detail__row')[index]
-  const prices = (index: number) => ['.brand-detail__sale-price', '.brand-detail__source-price', '.brand-detail__agent-price'].map((s) => row(index).querySelector(s)?.textContent)
+  const prices = (index: number) =>
+    ['.brand-detail__sale-price', '.brand-detail__source-price', '.brand-detail__agent-price'].map(
+      (s) => row(index).querySelector(s)?.textContent,
+    )
   const chips = (index: number) =>
     [...row(index).querySelectorAll('.goods-spec-list__chip')].map(
-      (c) => c.textContent!.trim() + (c.classList.contains('goods-spec-list__chip--current') ? '*' : c.classList.contains('goods-spec-list__chip--out') ? '-' : ''),
+      (c) =>
+        c.textContent!.trim() +
+        (c.classList.contains('goods-spec-list__chip--current')
+          ? '*'
+          : c.classList.contains('goods-spec-list__chip--out')
+            ? '-'
+            : ''),
     )
 
   it('a chosen size sets its prices on every row of that goods code; a successful add lowers its stock and clears the chooser', async () => {
@@ -138,7 +184,9 @@ describe('sizes and the cart on the goods rows', () => {
     expect(chips(0)).toEqual(['G1-S', 'G1-M*', 'G1-L-'])
 
     await tap(row(0).querySelector<HTMLElement>('[data-test="join-cart"]')!)
-    expect(app!.demo.sent('/cart/join').map((c) => c.raw)).toEqual([expect.objectContaining({ activityId: 'A1', goodsCode: 'G1', specCode: 'G1-M' })])
+    expect(app!.demo.sent('/cart/join').map((c) => c.raw)).toEqual([
+      expect.objectContaining({ activityId: 'A1', goodsCode: 'G1', specCode: 'G1-M' }),
+    ])
     expect(app!.toasts()).toContain('已加入购物车')
     expect(chips(0)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
     expect(chips(2)).toEqual(['G1-S', 'G1-M-', 'G1-L-'])
@@ -152,8 +200,18 @@ describe('the countdown to the end', () => {
   const NOW = new Date(2024, 5, 10, 12, 0, 0).getTime()
 
   it.each([
-    { name: 'two days and a bit', end: timeText(NOW + 2 * DAY + 3 * HOUR + 5 * 60000 + 30000), first: ['02', '03', '05'], later: ['02', '03', '04'] },
-    { name: 'a hundred days', end: timeText(NOW + 100 * DAY + HOUR), first: ['100', '01', '00'], later: ['100', '00', '59'] },
+    {
+      name: 'two days and a bit',
+      end: timeText(NOW + 2 * DAY + 3 * HOUR + 5 * 60000 + 30000),
+      first: ['02', '03', '05'],
+      later: ['02', '03', '04'],
+    },
+    {
+      name: 'a hundred days',
+      end: timeText(NOW + 100 * DAY + HOUR),
+      first: ['100', '01', '00'],
+      later: ['100', '00', '59'],
+    },
     { name: 'an end already past', end: timeText(NOW - HOUR), first: ['00', '00', '00'], later: ['00', '00', '00'] },
     { name: 'an unreadable end', end: '下周', first: ['--', '--', '--'], later: ['--', '--', '--'] },
   ])('$name shows $first, a minute later $later', async ({ end, first, later }) => {
@@ -192,7 +250,8 @@ describe('the information card', () => {
   })
 
   it('shows the introduction sanitised after its sale date, and copies it exactly as sent', async () => {
-    const introduction = '<p onclick="window.hit=1">正品<b>保障</b></p><script>window.hit=1</script><img src="x.png" onerror="window.hit=1">'
+    const introduction =
+      '<p onclick="window.hit=1">正品<b>保障</b></p><script>window.hit=1</script><img src="x.png" onerror="window.hit=1">'
     fixtureSale({ introduction, startTime: '2024-06-08 10:00:00' })
     const copied: string[] = []
     vi.spyOn(platform.clipboard, 'setClipboardData').mockImplementation((text) => {
@@ -211,9 +270,33 @@ describe('the information card', () => {
 
 describe('what each member and edition sees', () => {
   it.each([
-    { name: 'a VIP member in the phone app', who: 'vip' as const, edition: 'APP', back: true, follow: true, forward: true, fees: 3 },
-    { name: 'a direct customer in the phone app', who: 'direct' as const, edition: 'APP', back: true, follow: true, forward: false, fees: 0 },
-    { name: 'a VIP member in the web edition', who: 'vip' as const, edition: 'H5', back: false, follow: false, forward: true, fees: 3 },
+    {
+      name: 'a VIP member in the phone app',
+      who: 'vip' as const,
+      edition: 'APP',
+      back: true,
+      follow: true,
+      forward: true,
+      fees: 3,
+    },
+    {
+      name: 'a direct customer in the phone app',
+      who: 'direct' as const,
+      edition: 'APP',
+      back: true,
+      follow: true,
+      forward: false,
+      fees: 0,
+    },
+    {
+      name: 'a VIP member in the web edition',
+      who: 'vip' as const,
+      edition: 'H5',
+      back: false,
+      follow: false,
+      forward: true,
+      fees: 3,
+    },
   ] as const)('$name', async ({ who, edition, back, follow, forward, fees }) => {
     signIn(who)
     fixtureSale({}, [goods('G1', { pictures: ['/m.png'] }), goods('G2'), goods('G3')])

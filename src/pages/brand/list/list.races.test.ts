@@ -11,7 +11,8 @@ import { race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, warmUp } fro
 
 const ROUTES = ['GET /category/activity/query', 'GET /activity/query', 'GET /activity/stages'] as const
 
-const categoriesOf = (type: string, identity: string) => [1, 2].map((n) => ({ cateId: `${type}${identity}${n}`, name: `${type}/${identity}#${n}` }))
+const categoriesOf = (type: string, identity: string) =>
+  [1, 2].map((n) => ({ cateId: `${type}${identity}${n}`, name: `${type}/${identity}#${n}` }))
 /** Each choice lists its own activities: 23, 10 or 4 of them, by the length of what chose them. */
 function activitiesOf(type: string, identity: string, cateId: string) {
   const key = `${type}/${identity}/${cateId}`
@@ -51,36 +52,57 @@ function stepOf(app: Screen, a: Act, scrolled: { height: number }): Step {
 beforeAll(() => warmUp('/pages/brand/list/list', DIRECT), RACE_TIMEOUT)
 
 describe('the brand tab, replies in any order', () => {
-  it('ends with the categories and the first pages of the choice made last', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
-        const app = await openScreen({ url: '/pages/brand/list/list', member: DIRECT, hold: [...ROUTES] })
-        const scrolled = { height: 0 }
-        try {
-          await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a, scrolled)), {
-            'GET /category/activity/query': (req) => ok(categoriesOf(req.text('type'), req.text('identity'))),
-            'GET /activity/query': (req) => paged(req, activitiesOf(req.text('type'), req.text('identity'), req.text('cateId'))),
-            'GET /activity/stages': () => ok({ hotCount: 3, saleCount: 4 }),
-          })
-          const categories = app.demo.sent('/category/activity/query').at(-1)!.raw
-          expect(texts(app, '.brand-list__category')).toEqual(categoriesOf(categories.type, categories.identity).map((c) => c.name))
-          const pages = sinceFirstPage(app.demo.sent('/activity/query'))
-          const asked = pages.length
-          const { type, identity, cateId } = pages[0].raw
-          const all = activitiesOf(type, identity, cateId).map((a) => a.name)
-          expect(texts(app, '.brand-list__activity .brand-list__name')).toEqual(all.slice(0, asked * 10))
-          expect(texts(app, '.uni-load-more')).toEqual([all.slice((asked - 1) * 10, asked * 10).length < 10 ? '' : '上拉加载更多'])
-          // what is marked is what was asked for last
-          const data = app.top().data as { currentStageIndex: number; currentIdentityIndex: number; cateId: string }
-          expect(cateId).toBe(data.cateId)
-          expect(app.$$('.brand-list__stage')[data.currentStageIndex].classList).toContain('brand-list__stage--current')
-          expect(app.$$('.brand-list__chip')[data.currentIdentityIndex].classList).toContain('brand-list__chip--current')
-          expect(identity).toBe(['', ['Yesterday', 'AfterTomorrow'][data.currentStageIndex]][data.currentIdentityIndex])
-        } finally {
-          app.done()
-        }
-      }),
-      fuzzRuns(15),
-    )
-  }, RACE_TIMEOUT)
+  it(
+    'ends with the categories and the first pages of the choice made last',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
+          const app = await openScreen({ url: '/pages/brand/list/list', member: DIRECT, hold: [...ROUTES] })
+          const scrolled = { height: 0 }
+          try {
+            await race(
+              app,
+              s,
+              [...ROUTES],
+              acts.map((a) => stepOf(app, a, scrolled)),
+              {
+                'GET /category/activity/query': (req) => ok(categoriesOf(req.text('type'), req.text('identity'))),
+                'GET /activity/query': (req) =>
+                  paged(req, activitiesOf(req.text('type'), req.text('identity'), req.text('cateId'))),
+                'GET /activity/stages': () => ok({ hotCount: 3, saleCount: 4 }),
+              },
+            )
+            const categories = app.demo.sent('/category/activity/query').at(-1)!.raw
+            expect(texts(app, '.brand-list__category')).toEqual(
+              categoriesOf(categories.type, categories.identity).map((c) => c.name),
+            )
+            const pages = sinceFirstPage(app.demo.sent('/activity/query'))
+            const asked = pages.length
+            const { type, identity, cateId } = pages[0].raw
+            const all = activitiesOf(type, identity, cateId).map((a) => a.name)
+            expect(texts(app, '.brand-list__activity .brand-list__name')).toEqual(all.slice(0, asked * 10))
+            expect(texts(app, '.uni-load-more')).toEqual([
+              all.slice((asked - 1) * 10, asked * 10).length < 10 ? '' : '上拉加载更多',
+            ])
+            // what is marked is what was asked for last
+            const data = app.top().data as { currentStageIndex: number; currentIdentityIndex: number; cateId: string }
+            expect(cateId).toBe(data.cateId)
+            expect(app.$$('.brand-list__stage')[data.currentStageIndex].classList).toContain(
+              'brand-list__stage--current',
+            )
+            expect(app.$$('.brand-list__chip')[data.currentIdentityIndex].classList).toContain(
+              'brand-list__chip--current',
+            )
+            expect(identity).toBe(
+              ['', ['Yesterday', 'AfterTomorrow'][data.currentStageIndex]][data.currentIdentityIndex],
+            )
+          } finally {
+            app.done()
+          }
+        }),
+        fuzzRuns(15),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 })

@@ -63,15 +63,26 @@ describe('the brand tab', () => {
     { before: ['chip 1'], step: 'chip 0', sent: ['list Hot// page 1', 'categories Hot/'] },
     { before: [], step: 'cate 2', sent: ['list Hot//13 page 1'] },
     { before: ['cate 2'], step: 'stage 1', sent: ['categories Sale/', 'list Sale//13 page 1'] },
-    { before: ['cate 2', 'stage 1'], step: 'chip 1', sent: ['list Sale/AfterTomorrow/ page 1', 'categories Sale/AfterTomorrow'] },
-    { before: ['stage 1', 'chip 1', 'cate 2'], step: 'show', sent: ['categories Hot/', 'list Hot//13 page 1', 'stages'] },
-  ] as { before: Step[]; step: Step; sent: string[] }[])('after $before, $step sends $sent', async ({ before, step, sent }) => {
-    await openTab()
-    for (const done of before) await run(done)
-    const since = mark()
-    await run(step)
-    expect(calls(since)).toEqual(sent)
-  })
+    {
+      before: ['cate 2', 'stage 1'],
+      step: 'chip 1',
+      sent: ['list Sale/AfterTomorrow/ page 1', 'categories Sale/AfterTomorrow'],
+    },
+    {
+      before: ['stage 1', 'chip 1', 'cate 2'],
+      step: 'show',
+      sent: ['categories Hot/', 'list Hot//13 page 1', 'stages'],
+    },
+  ] as { before: Step[]; step: Step; sent: string[] }[])(
+    'after $before, $step sends $sent',
+    async ({ before, step, sent }) => {
+      await openTab()
+      for (const done of before) await run(done)
+      const since = mark()
+      await run(step)
+      expect(calls(since)).toEqual(sent)
+    },
+  )
 
   it('marks the chosen category and the current stage and chip', async () => {
     await openTab()
@@ -108,7 +119,11 @@ describe('the brand tab', () => {
     const row = (n: number) => ({ activityId: `A${n}`, name: '专场' + n, logo: '/l.png' })
     let page2: 'refused' | 'rows' = 'refused'
     answers['GET /activity/query'] = (req) =>
-      req.text('page') === '1' ? { code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => row(i + 1)) } : page2 === 'refused' ? { code: 500, msg: '服务繁忙' } : { code: 200, msg: '', data: [row(11)] }
+      req.text('page') === '1'
+        ? { code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => row(i + 1)) }
+        : page2 === 'refused'
+          ? { code: 500, msg: '服务繁忙' }
+          : { code: 200, msg: '', data: [row(11)] }
     await openTab()
     const since = mark()
     await app!.swipeUp(rows()[9])
@@ -119,9 +134,18 @@ describe('the brand tab', () => {
     expect(rows()).toHaveLength(11)
   })
 
-  it('shows the new-goods badge only above 0, opens a sale, and shows a refused list\'s message', async () => {
-    const row = (activityId: string, newGoodsNum?: number) => ({ activityId, name: '专场' + activityId, logo: '/l.png', newGoodsNum })
-    answers['GET /activity/query'] = (req) => ({ code: 200, msg: '', data: req.text('page') === '1' ? [row('A 1', 2), row('A2', 0), row('A3')] : [] })
+  it("shows the new-goods badge only above 0, opens a sale, and shows a refused list's message", async () => {
+    const row = (activityId: string, newGoodsNum?: number) => ({
+      activityId,
+      name: '专场' + activityId,
+      logo: '/l.png',
+      newGoodsNum,
+    })
+    answers['GET /activity/query'] = (req) => ({
+      code: 200,
+      msg: '',
+      data: req.text('page') === '1' ? [row('A 1', 2), row('A2', 0), row('A3')] : [],
+    })
     const opened: string[] = []
     await openTab()
     expect(rows().map((r) => Boolean(r.querySelector('.brand-list__new')))).toEqual([true, false, false])

@@ -4,7 +4,14 @@ import { mount } from '@vue/test-utils'
 import type { Cart, GoodsSpec } from '@/types'
 import CartSetting from './cart-setting.vue'
 
-const spec = (code: string, stockNum: number): GoodsSpec => ({ code, name: code, stockNum, salePrice: 10, sourcePrice: 20, agentPrice: 1 })
+const spec = (code: string, stockNum: number): GoodsSpec => ({
+  code,
+  name: code,
+  stockNum,
+  salePrice: 10,
+  sourcePrice: 20,
+  agentPrice: 1,
+})
 const cart = { goodsCode: 'g1', specList: [spec('S', 0), spec('M', 3)] } as unknown as Cart
 
 function open(goodsSpec: GoodsSpec | null) {
@@ -25,7 +32,7 @@ describe('cart-setting', () => {
     expect(wrapper.emitted('closePopup')).toHaveLength(1)
   })
 
-  it('gives the chooser the line\'s goods code, sizes and size, and the close icon only asks to close', async () => {
+  it("gives the chooser the line's goods code, sizes and size, and the close icon only asks to close", async () => {
     const wrapper = open(spec('M', 3))
     expect(wrapper.findComponent({ name: 'goods-spec-list' }).attributes()).toMatchObject({ 'goods-code': 'g1' })
     await wrapper.find('[data-test="close"]').trigger('click')

@@ -11,7 +11,9 @@ describe('uni-confirm', () => {
   })
 
   it('its title is a heading with an id of its own, by which its popup is named', () => {
-    const [one, two] = ['取消订单', '确认收货'].map((title) => mount(UniConfirm, { props: { title, content: 'c' } }).get('.uni-confirm__title'))
+    const [one, two] = ['取消订单', '确认收货'].map((title) =>
+      mount(UniConfirm, { props: { title, content: 'c' } }).get('.uni-confirm__title'),
+    )
     expect([one.element.tagName, one.text(), two.text()]).toEqual(['H2', '取消订单', '确认收货'])
     expect(one.attributes('id')).toBeTruthy()
     expect(one.attributes('id')).not.toBe(two.attributes('id'))

@@ -13,7 +13,12 @@ function header(props: Record<string, unknown>) {
 describe('uni-header', () => {
   it.each([
     ['hasLeft "true", no leftUrl: back one page', { hasLeft: 'true' }, null, 1],
-    ['hasLeft true with leftUrl: pushes it', { hasLeft: true, leftUrl: '/pages/order/list/app/list?identity=all' }, '/pages/order/list/app/list?identity=all', null],
+    [
+      'hasLeft true with leftUrl: pushes it',
+      { hasLeft: true, leftUrl: '/pages/order/list/app/list?identity=all' },
+      '/pages/order/list/app/list?identity=all',
+      null,
+    ],
   ])('back arrow — %s', async (_name, props, pushed, back) => {
     const { wrapper, navigateTo, navigateBack } = header({ title: '我的地址', ...props })
     await wrapper.get('.uni-header__left').trigger('click')
@@ -24,14 +29,22 @@ describe('uni-header', () => {
   })
 
   it('right text with rightUrl pushes that page and never reports rightAction', async () => {
-    const { wrapper, navigateTo } = header({ hasRight: 'true', rightText: '新增', rightUrl: '/pages/address/form/form?source=' })
+    const { wrapper, navigateTo } = header({
+      hasRight: 'true',
+      rightText: '新增',
+      rightUrl: '/pages/address/form/form?source=',
+    })
     await wrapper.get('.uni-header__right').trigger('click')
     expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/address/form/form?source=')
     expect(wrapper.emitted('rightAction')).toBeUndefined()
   })
 
   it('right text without rightUrl reports rightAction and navigates nowhere', async () => {
-    const { wrapper, navigateTo, navigateBack } = header({ hasRight: true, rightText: '全部已读', rightColor: '#E43494' })
+    const { wrapper, navigateTo, navigateBack } = header({
+      hasRight: true,
+      rightText: '全部已读',
+      rightColor: '#E43494',
+    })
     const right = wrapper.get('.uni-header__right')
     expect(right.text()).toBe('全部已读')
     expect(right.attributes('style')).toContain('color')
@@ -55,7 +68,11 @@ describe('uni-header', () => {
   it('its title is the page\'s heading, its back arrow a control named "返回"', () => {
     const { wrapper } = header({ title: '我的订单', hasLeft: 'true' })
     expect(wrapper.get('h1').text()).toBe('我的订单')
-    expect(wrapper.get('.uni-header__left').attributes()).toMatchObject({ role: 'button', tabindex: '0', 'aria-label': '返回' })
+    expect(wrapper.get('.uni-header__left').attributes()).toMatchObject({
+      role: 'button',
+      tabindex: '0',
+      'aria-label': '返回',
+    })
   })
 
   it('draws the bottom border and background only when asked', () => {

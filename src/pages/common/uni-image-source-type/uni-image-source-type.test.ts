@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { failure, useDemoApi, watchPhone, type DemoBridge, type Held, type PhoneLog } from '../../../../tests/support/screen'
+import {
+  failure,
+  useDemoApi,
+  watchPhone,
+  type DemoBridge,
+  type Held,
+  type PhoneLog,
+} from '../../../../tests/support/screen'
 import UniImageSourceType from './uni-image-source-type.vue'
 
 const PICKED = 'temp://shot-1.jpg'
@@ -11,7 +18,10 @@ let uploads: Held
 let phone: PhoneLog
 let pick: ReturnType<typeof spyOnPick>
 
-const spyOnPick = () => vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) => success({ tempFilePaths: [PICKED] }))
+const spyOnPick = () =>
+  vi
+    .spyOn(platform.media, 'chooseImage')
+    .mockImplementation((_options, success) => success({ tempFilePaths: [PICKED] }))
 
 beforeEach(() => {
   demo = useDemoApi()
@@ -37,7 +47,11 @@ function chooser(url?: string) {
 describe('uni-image-source-type', () => {
   it('shows its three rows in order', () => {
     const { wrapper } = chooser('')
-    expect(wrapper.findAll('.uni-image-source-type__row').map((r) => r.text())).toEqual(['拍照', '从手机相册选择', '取消'])
+    expect(wrapper.findAll('.uni-image-source-type__row').map((r) => r.text())).toEqual([
+      '拍照',
+      '从手机相册选择',
+      '取消',
+    ])
   })
 
   it('"取消" reports cancelPopup and picks nothing', async () => {
@@ -61,17 +75,20 @@ describe('uni-image-source-type', () => {
     ['an empty url', '', '/image/upload', []],
     ['no url', undefined, '/image/upload', []],
     ['a url with its own query', '/member/avatar?memberId=m%201', '/member/avatar', [['memberId', 'm 1']]],
-  ])('with %s it uploads to the right path under "上传中..." and nothing else in the query', async (_n, url, path, params) => {
-    const { row } = chooser(url)
-    await row('拍照').trigger('click')
-    const [upload] = demo.log()
-    expect(demo.log()).toHaveLength(1)
-    expect(upload.path).toBe(path)
-    expect(Object.entries(upload.query)).toEqual(params)
-    // the picked picture, under the field "file"
-    expect(upload.file).toMatchObject({ field: 'file', name: 'shot-1.jpg' })
-    expect(phone.events).toContain('loading:上传中...')
-  })
+  ])(
+    'with %s it uploads to the right path under "上传中..." and nothing else in the query',
+    async (_n, url, path, params) => {
+      const { row } = chooser(url)
+      await row('拍照').trigger('click')
+      const [upload] = demo.log()
+      expect(demo.log()).toHaveLength(1)
+      expect(upload.path).toBe(path)
+      expect(Object.entries(upload.query)).toEqual(params)
+      // the picked picture, under the field "file"
+      expect(upload.file).toMatchObject({ field: 'file', name: 'shot-1.jpg' })
+      expect(phone.events).toContain('loading:上传中...')
+    },
+  )
 
   it('reports cancelPopup, then confirmPopup with the reply as received, whatever its code', async () => {
     const { seen, row } = chooser('')
@@ -106,7 +123,10 @@ describe('uni-image-source-type', () => {
     uploads.calls[1].release({ code: 200, msg: 'ok', data: '/b.jpg' })
     uploads.calls[0].release({ code: 200, msg: 'ok', data: '/a.jpg' })
     await flushPromises()
-    expect(wrapper.emitted('confirmPopup')!.map(([reply]) => (reply as { data: string }).data)).toEqual(['/b.jpg', '/a.jpg'])
+    expect(wrapper.emitted('confirmPopup')!.map(([reply]) => (reply as { data: string }).data)).toEqual([
+      '/b.jpg',
+      '/a.jpg',
+    ])
     expect(wrapper.emitted('cancelPopup')).toHaveLength(2)
   })
 })

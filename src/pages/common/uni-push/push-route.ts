@@ -32,7 +32,8 @@ export function pushAction(message: unknown): PushAction {
   const push = acceptPush(message)
   // an activity push without its activity has nothing to offer
   if (push.type === '活动' && push.activityId) return { kind: 'banner' }
-  if (push.type === '订单' && push.orderId) return { kind: 'open', url: ORDER_DETAIL + '?orderId=' + encodeURIComponent(push.orderId) }
+  if (push.type === '订单' && push.orderId)
+    return { kind: 'open', url: ORDER_DETAIL + '?orderId=' + encodeURIComponent(push.orderId) }
   if (push.type === '账号') return { kind: 'open', url: ACCOUNT_MESSAGES }
   return { kind: 'none' }
 }

@@ -9,14 +9,23 @@ import { pushAction } from './push-route'
 describe('pushAction', () => {
   it.each([
     [{ type: '活动', activityId: 'a1' }, { kind: 'banner' }],
-    [{ type: '订单', orderId: 'O-1_2' }, { kind: 'open', url: '/pages/order/detail/detail?orderId=O-1_2' }],
-    [{ type: '订单', orderId: 20240611 }, { kind: 'open', url: '/pages/order/detail/detail?orderId=20240611' }],
+    [
+      { type: '订单', orderId: 'O-1_2' },
+      { kind: 'open', url: '/pages/order/detail/detail?orderId=O-1_2' },
+    ],
+    [
+      { type: '订单', orderId: 20240611 },
+      { kind: 'open', url: '/pages/order/detail/detail?orderId=20240611' },
+    ],
     [{ type: '订单', orderId: 'o 1/2' }, { kind: 'none' }],
     [{ type: '活动' }, { kind: 'none' }],
     [{ type: '活动', activityId: '../a' }, { kind: 'none' }],
     [{ type: '订单', orderId: '' }, { kind: 'none' }],
     [{ type: '订单' }, { kind: 'none' }],
-    [{ type: '账号', orderId: 'o1' }, { kind: 'open', url: '/pages/message/account/account' }],
+    [
+      { type: '账号', orderId: 'o1' },
+      { kind: 'open', url: '/pages/message/account/account' },
+    ],
     [{ type: '公告' }, { kind: 'none' }],
     [{}, { kind: 'none' }],
   ])('%j gives %j', (message, action) => {
@@ -65,7 +74,11 @@ describe('uni-push', () => {
   })
 
   it.each([
-    ['an order push with orderId', { type: '订单', orderId: 'O-1' }, ['navigateTo /pages/order/detail/detail?orderId=O-1']],
+    [
+      'an order push with orderId',
+      { type: '订单', orderId: 'O-1' },
+      ['navigateTo /pages/order/detail/detail?orderId=O-1'],
+    ],
     ['an order push without orderId', { type: '订单' }, []],
     ['an account push', { type: '账号' }, ['navigateTo /pages/message/account/account']],
     ['a push of another type', { type: '其他', orderId: 'O-1' }, []],
@@ -79,7 +92,10 @@ describe('uni-push', () => {
     router()
     push({ type: '订单', orderId: 'O-1' })
     push({ type: '订单', orderId: 'O-1' })
-    expect(seen).toEqual(['navigateTo /pages/order/detail/detail?orderId=O-1', 'navigateTo /pages/order/detail/detail?orderId=O-1'])
+    expect(seen).toEqual([
+      'navigateTo /pages/order/detail/detail?orderId=O-1',
+      'navigateTo /pages/order/detail/detail?orderId=O-1',
+    ])
   })
 
   it('a push that came before the router existed is never acted upon, nor one after it went', () => {

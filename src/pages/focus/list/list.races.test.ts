@@ -6,7 +6,18 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { answerNow, endReached, race, RACE_TIMEOUT, showAgain, shownAgain, type Step, tapFollow, tapOn, warmUp } from '../../../../tests/support/races'
+import {
+  answerNow,
+  endReached,
+  race,
+  RACE_TIMEOUT,
+  showAgain,
+  shownAgain,
+  type Step,
+  tapFollow,
+  tapOn,
+  warmUp,
+} from '../../../../tests/support/races'
 
 const ROUTES = ['GET /brand/focus/query', 'POST /brand/focus/cancel'] as const
 
@@ -29,28 +40,40 @@ function stepOf(app: Screen, a: Act): Step {
 function listedNow(app: Screen) {
   const { currentTabIndex } = app.top().data as { currentTabIndex: number }
   const identity = ['Hot', 'End'][currentTabIndex]
-  const { body } = app.demo.api.handle('GET', `/brand/focus/query?identity=${identity}&size=10&page=1&memberId=${VIP.memberId}`)
+  const { body } = app.demo.api.handle(
+    'GET',
+    `/brand/focus/query?identity=${identity}&size=10&page=1&memberId=${VIP.memberId}`,
+  )
   return (body as { data: { name: string }[] }).data.map((row) => row.name)
 }
 
 beforeAll(() => warmUp('/pages/focus/list/list', VIP), RACE_TIMEOUT)
 
 describe('the followed brands, replies in any order', () => {
-  it('ends as the server lists the tab, with no unfollowed brand back', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
-        const app = await openScreen({ url: '/pages/focus/list/list', member: VIP, hold: [...ROUTES] })
-        try {
-          await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
-          expect(app.$$('.focus-list__name').map((n) => n.textContent)).toEqual(listedNow(app))
-          expect(app.$$('[data-test="focus"]').map((b) => b.textContent)).toEqual(listedNow(app).map(() => '+已关注'))
-        } finally {
-          app.done()
-        }
-      }),
-      fuzzRuns(20),
-    )
-  }, RACE_TIMEOUT)
+  it(
+    'ends as the server lists the tab, with no unfollowed brand back',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
+          const app = await openScreen({ url: '/pages/focus/list/list', member: VIP, hold: [...ROUTES] })
+          try {
+            await race(
+              app,
+              s,
+              [...ROUTES],
+              acts.map((a) => stepOf(app, a)),
+            )
+            expect(app.$$('.focus-list__name').map((n) => n.textContent)).toEqual(listedNow(app))
+            expect(app.$$('[data-test="focus"]').map((b) => b.textContent)).toEqual(listedNow(app).map(() => '+已关注'))
+          } finally {
+            app.done()
+          }
+        }),
+        fuzzRuns(20),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 })
 
 describe('the followed brands, fixed cases', () => {

@@ -33,7 +33,14 @@ const brandRow = (brandId: string, over: Record<string, unknown> = {}) => ({
   name: '品牌' + brandId,
   logo: '/l.png',
   isFocus: true,
-  activities: [{ activityId: 'A' + brandId, name: '专场' + brandId, startTime: '2024-01-01 10:00:00', endTime: '2099-01-01 10:00:00' }],
+  activities: [
+    {
+      activityId: 'A' + brandId,
+      name: '专场' + brandId,
+      startTime: '2024-01-01 10:00:00',
+      endTime: '2099-01-01 10:00:00',
+    },
+  ],
   ...over,
 })
 
@@ -52,7 +59,11 @@ describe('the followed brands', () => {
     expect(brands()).toHaveLength(7)
     held.release()
     await app!.until(() => brands().length === 3)
-    expect($$('.focus-list__ended').map((e) => e.textContent)).toEqual(['本次活动已结束', '本次活动已结束', '本次活动已结束'])
+    expect($$('.focus-list__ended').map((e) => e.textContent)).toEqual([
+      '本次活动已结束',
+      '本次活动已结束',
+      '本次活动已结束',
+    ])
     expect(app!.wrapper.findAllComponents(Countdown)).toHaveLength(0)
   })
 
@@ -68,7 +79,9 @@ describe('the followed brands', () => {
         brandRow('2', { activities: [] }),
       ])
     await openPage()
-    expect(app!.wrapper.findAllComponents(Countdown).map((c) => c.props())).toEqual([{ startTime: '2024-01-01 10:00:00', endTime: '2099-01-01 10:00:00' }])
+    expect(app!.wrapper.findAllComponents(Countdown).map((c) => c.props())).toEqual([
+      { startTime: '2024-01-01 10:00:00', endTime: '2099-01-01 10:00:00' },
+    ])
     expect($$('.focus-list__ended')).toHaveLength(1)
     expect($$('.focus-list__brand')[1].querySelectorAll('.focus-list__activity')).toHaveLength(0)
     const opened: string[] = []
@@ -80,10 +93,38 @@ describe('the followed brands', () => {
   })
 
   it.each([
-    { name: 'an unfollow the server takes', isFocus: true, path: '/brand/focus/cancel' as const, reply: ok(undefined, '已取消关注'), after: ['+关注'], left: ['品牌2'] },
-    { name: 'a refused unfollow', isFocus: true, path: '/brand/focus/cancel' as const, reply: { code: 500, msg: '网络异常' }, after: ['+已关注', '+关注'], left: ['品牌1', '品牌2'] },
-    { name: 'a follow the server takes', isFocus: false, path: '/brand/focus/join' as const, reply: ok(undefined, '关注成功'), after: ['+已关注', '+关注'], left: ['品牌1', '品牌2'] },
-    { name: 'a refused follow', isFocus: false, path: '/brand/focus/join' as const, reply: { code: 400, msg: '品牌不存在' }, after: ['+关注', '+关注'], left: ['品牌1', '品牌2'] },
+    {
+      name: 'an unfollow the server takes',
+      isFocus: true,
+      path: '/brand/focus/cancel' as const,
+      reply: ok(undefined, '已取消关注'),
+      after: ['+关注'],
+      left: ['品牌2'],
+    },
+    {
+      name: 'a refused unfollow',
+      isFocus: true,
+      path: '/brand/focus/cancel' as const,
+      reply: { code: 500, msg: '网络异常' },
+      after: ['+已关注', '+关注'],
+      left: ['品牌1', '品牌2'],
+    },
+    {
+      name: 'a follow the server takes',
+      isFocus: false,
+      path: '/brand/focus/join' as const,
+      reply: ok(undefined, '关注成功'),
+      after: ['+已关注', '+关注'],
+      left: ['品牌1', '品牌2'],
+    },
+    {
+      name: 'a refused follow',
+      isFocus: false,
+      path: '/brand/focus/join' as const,
+      reply: { code: 400, msg: '品牌不存在' },
+      after: ['+关注', '+关注'],
+      left: ['品牌1', '品牌2'],
+    },
   ])('$name leaves $left', async ({ isFocus, path, reply, after, left }) => {
     answers['GET /brand/focus/query'] = () => ok([brandRow('1', { isFocus }), brandRow('2', { isFocus: false })])
     answers[`POST ${path}`] = () => reply

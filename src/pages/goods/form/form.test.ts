@@ -97,9 +97,19 @@ describe('the buy-now sheet', () => {
   })
 
   it.each([
-    { name: 'a remark with "&", "=" and spaces', props: { transActivityId: 'T 7' }, remark: 'a&b=c d', query: 'activityId=A1&specCode=S&num=2&transActivityId=T%207&remark=a%26b%3Dc%20d' },
+    {
+      name: 'a remark with "&", "=" and spaces',
+      props: { transActivityId: 'T 7' },
+      remark: 'a&b=c d',
+      query: 'activityId=A1&specCode=S&num=2&transActivityId=T%207&remark=a%26b%3Dc%20d',
+    },
     { name: 'no remark and no forward', props: {}, remark: '', query: 'activityId=A1&specCode=S&num=2' },
-    { name: 'an empty forward', props: { transActivityId: '' }, remark: '备注', query: 'activityId=A1&specCode=S&num=2&remark=%E5%A4%87%E6%B3%A8' },
+    {
+      name: 'an empty forward',
+      props: { transActivityId: '' },
+      remark: '备注',
+      query: 'activityId=A1&specCode=S&num=2&remark=%E5%A4%87%E6%B3%A8',
+    },
   ])('checks once per burst of taps and opens the order confirmation with $name', async ({ props, remark, query }) => {
     const { w } = await mountSheet({ goodsSpec: spec('S', 3), ...props })
     await w.findAll('.uni-number-box__button')[1].trigger('click')

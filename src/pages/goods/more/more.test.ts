@@ -65,7 +65,11 @@ describe('the goods material page', () => {
       '产地： 杭州',
       '备注： 库存12件',
     ])
-    expect([text('salePrice'), text('sourcePrice'), text('agentPrice')]).toEqual(['¥1,299.50', '¥2,599.00', '代购费：¥156.00'])
+    expect([text('salePrice'), text('sourcePrice'), text('agentPrice')]).toEqual([
+      '¥1,299.50',
+      '¥2,599.00',
+      '代购费：¥156.00',
+    ])
   })
 
   it('leaves out empty material and origin; a stock of 0 still shows; no pictures leave an empty grid', async () => {
@@ -97,7 +101,12 @@ describe('the goods material page', () => {
     answers['/goods/more'] = () => fail(404, '商品不存在')
     await openMore()
     expect(app!.toasts().at(-1)).toBe('商品不存在')
-    expect([text('code'), text('stock'), text('salePrice'), text('material')]).toEqual(['商品编号：', '备注： 库存件', '¥', null])
+    expect([text('code'), text('stock'), text('salePrice'), text('material')]).toEqual([
+      '商品编号：',
+      '备注： 库存件',
+      '¥',
+      null,
+    ])
     await tap(el().querySelector('[data-test="trans"]'))
     expect(bottomPopupShown()).toBe(false)
     expect(app!.wrapper.findComponent(TransGoods).exists()).toBe(false)

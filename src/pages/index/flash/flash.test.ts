@@ -36,14 +36,24 @@ const Action = defineComponent({
 })
 const global = {
   components: {
-    'image-cache': defineComponent({ props: { src: String }, setup: (props) => () => h('img', { class: 'photo', src: props.src }) }),
+    'image-cache': defineComponent({
+      props: { src: String },
+      setup: (props) => () => h('img', { class: 'photo', src: props.src }),
+    }),
     'goods-spec-list': SpecList,
     'goods-action': Action,
     'uni-load-more': UniLoadMore,
   },
 }
 
-const spec = (code: string, salePrice: number, sourcePrice: number): GoodsSpec => ({ code, name: code, stockNum: 3, salePrice, sourcePrice, agentPrice: 1 })
+const spec = (code: string, salePrice: number, sourcePrice: number): GoodsSpec => ({
+  code,
+  name: code,
+  stockNum: 3,
+  salePrice,
+  sourcePrice,
+  agentPrice: 1,
+})
 const goodsRow = (code: string, over: Record<string, unknown> = {}) => ({
   activityId: 'a1',
   code,
@@ -102,7 +112,16 @@ describe('the time-limited goods', () => {
     const w = await mountFlash()
     expect(current(w)).toEqual([slot])
     expect(goodsCalls()).toHaveLength(1)
-    expect(Object.keys(goodsCalls()[0].query)).toEqual(['activityId', 'code', 'timeQuantum', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
+    expect(Object.keys(goodsCalls()[0].query)).toEqual([
+      'activityId',
+      'code',
+      'timeQuantum',
+      'size',
+      'page',
+      'platform',
+      'transMemberId',
+      'memberId',
+    ])
     expect(goodsCalls()[0].query).toMatchObject({ activityId: '', code: '', timeQuantum: slot, size: '10', page: '1' })
   })
 
@@ -155,7 +174,10 @@ describe('the time-limited goods', () => {
     await w.find('.flash__big-picture').trigger('click')
     const previews = preview.mock.calls.map(([options]) => options)
     const urls = ['/p0.jpg', '/p1.jpg', '/p2.jpg'].map(core.sys.getWebFullUrl)
-    expect(previews).toEqual([{ urls, current: 2 }, { urls, current: 2 }])
+    expect(previews).toEqual([
+      { urls, current: 2 },
+      { urls, current: 2 },
+    ])
   })
 
   it('a row without photos opens no viewer', async () => {

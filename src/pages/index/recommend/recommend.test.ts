@@ -10,14 +10,32 @@ import Recommend from './recommend.vue'
 const Strip = defineComponent({
   props: { goodsList: Array, max: Number },
   emits: ['click'],
-  setup: (props, { emit }) => () =>
-    h('div', { class: 'strip' }, (props.goodsList as { code: string }[]).map((g) => h('span', { class: 'tile', onClick: () => emit('click', g) }, g.code))),
+  setup:
+    (props, { emit }) =>
+    () =>
+      h(
+        'div',
+        { class: 'strip' },
+        (props.goodsList as { code: string }[]).map((g) =>
+          h('span', { class: 'tile', onClick: () => emit('click', g) }, g.code),
+        ),
+      ),
 })
-const Card = defineComponent({ props: { activity: Object }, setup: (props) => () => h('div', { class: 'card' }, (props.activity as { name: string }).name) })
-const Countdown = defineComponent({ props: ['activityId', 'brandId', 'startTime', 'endTime'], emits: ['changePopup'], setup: () => () => h('div', { class: 'countdown' }) })
+const Card = defineComponent({
+  props: { activity: Object },
+  setup: (props) => () => h('div', { class: 'card' }, (props.activity as { name: string }).name),
+})
+const Countdown = defineComponent({
+  props: ['activityId', 'brandId', 'startTime', 'endTime'],
+  emits: ['changePopup'],
+  setup: () => () => h('div', { class: 'countdown' }),
+})
 const global = {
   components: {
-    'image-cache': defineComponent({ props: { src: String }, setup: (props) => () => h('img', { class: 'cached', src: props.src }) }),
+    'image-cache': defineComponent({
+      props: { src: String },
+      setup: (props) => () => h('img', { class: 'cached', src: props.src }),
+    }),
     'goods-swiper-x': Strip,
     'activity-item': Card,
     'activity-countdown': Countdown,
@@ -68,8 +86,15 @@ describe('the recommended feed', () => {
 
   it('builds the goods strip, brand tiles, special pictures and hot rows', async () => {
     feed = {
-      banners: [{ thumbnail: '/b1.jpg', type: '活动', activityId: 'a1' }, { thumbnail: '/b2.jpg', ...column('HotActivityList') }],
-      limited: { title: '限时爆款', subTitle: 'TIME LIMIT', items: [{ goods: { code: 'g1' } }, {}, { goods: { code: 'g2' } }] },
+      banners: [
+        { thumbnail: '/b1.jpg', type: '活动', activityId: 'a1' },
+        { thumbnail: '/b2.jpg', ...column('HotActivityList') },
+      ],
+      limited: {
+        title: '限时爆款',
+        subTitle: 'TIME LIMIT',
+        items: [{ goods: { code: 'g1' } }, {}, { goods: { code: 'g2' } }],
+      },
       brandSelection: {
         items: [
           { activityId: 'a2', thumbnail: '/own.jpg', activity: { thumbnail: '/act.jpg', goodsNum: 12 } },
@@ -77,7 +102,12 @@ describe('the recommended feed', () => {
         ],
       },
       specialField: { items: [1, 2, 3, 4, 5].map((i) => ({ thumbnail: `/s${i}.jpg` })) },
-      hot: { items: [{ activity: { activityId: 'h1', name: '热1' }, goodsList: [{ code: 'x' }] }, { activity: { name: '无货' } }] },
+      hot: {
+        items: [
+          { activity: { activityId: 'h1', name: '热1' }, goodsList: [{ code: 'x' }] },
+          { activity: { name: '无货' } },
+        ],
+      },
     }
     const w = await mountFeed()
     expect(w.findAll('.recommend__dot')).toHaveLength(2)
@@ -85,9 +115,14 @@ describe('the recommended feed', () => {
     expect(w.findAll('.tile').map((t) => t.text())).toEqual(['g1', 'g2'])
     expect(w.findComponent(Strip).props('max')).toBe(2)
     const tiles = w.findAll('.recommend__brand')
-    expect(tiles.map((t) => t.find('img').attributes('src'))).toEqual([core.sys.getWebFullUrl('/own.jpg'), core.sys.getWebFullUrl('/act3.jpg')])
+    expect(tiles.map((t) => t.find('img').attributes('src'))).toEqual([
+      core.sys.getWebFullUrl('/own.jpg'),
+      core.sys.getWebFullUrl('/act3.jpg'),
+    ])
     expect(tiles.map((t) => t.find('.recommend__brand-count').text())).toEqual(['共12款', '共0款'])
-    expect(w.findAll('.recommend__special img').map((i) => i.attributes('src'))).toEqual(['/s1.jpg', '/s2.jpg', '/s3.jpg'].map(core.sys.getWebFullUrl))
+    expect(w.findAll('.recommend__special img').map((i) => i.attributes('src'))).toEqual(
+      ['/s1.jpg', '/s2.jpg', '/s3.jpg'].map(core.sys.getWebFullUrl),
+    )
     expect(w.findAll('.card').map((c) => c.text())).toEqual(['热1'])
     await tiles[1].trigger('click')
     expect(pushed).toEqual(['/pages/brand/detail/app/detail?activityId=a3'])
@@ -97,7 +132,13 @@ describe('the recommended feed', () => {
 
   it.each([
     { count: 1, shown: [['recommend__special-wide', '/s1.jpg']] },
-    { count: 2, shown: [['recommend__special-wide', '/s1.jpg'], ['recommend__special-half', '/s2.jpg']] },
+    {
+      count: 2,
+      shown: [
+        ['recommend__special-wide', '/s1.jpg'],
+        ['recommend__special-half', '/s2.jpg'],
+      ],
+    },
   ])('a special field of $count: the wide picture, then the left one', async ({ count, shown }) => {
     feed = { specialField: { items: Array.from({ length: count }, (_, i) => ({ thumbnail: `/s${i + 1}.jpg` })) } }
     const w = await mountFeed()
@@ -107,13 +148,25 @@ describe('the recommended feed', () => {
   })
 
   it.each([
-    { name: 'a sale', link: { type: '活动', activityId: 'a 1' }, pushed: ['/pages/brand/detail/app/detail?activityId=a%201'] },
+    {
+      name: 'a sale',
+      link: { type: '活动', activityId: 'a 1' },
+      pushed: ['/pages/brand/detail/app/detail?activityId=a%201'],
+    },
     { name: 'new today', link: column('HotActivityList'), change: [1] },
     { name: 'time-limited, no filter', link: column('LimitedActivityList'), change: [2] },
     { name: 'coming soon', link: column('SaleActivityList'), change: [3] },
-    { name: 'the brand tab', link: column('BrandList', '/pages/brand/list/list'), switched: ['/pages/brand/list/list'] },
+    {
+      name: 'the brand tab',
+      link: column('BrandList', '/pages/brand/list/list'),
+      switched: ['/pages/brand/list/list'],
+    },
     { name: 'BrandList to a page that is no tab', link: column('BrandList', '/pages/focus/list/list') },
-    { name: 'a page of the app', link: column('FocusList', '/pages/focus/list/list?x=1'), pushed: ['/pages/focus/list/list?x=1'] },
+    {
+      name: 'a page of the app',
+      link: column('FocusList', '/pages/focus/list/list?x=1'),
+      pushed: ['/pages/focus/list/list?x=1'],
+    },
     { name: 'a path that is no page', link: column('Other', '/pages/nowhere/nowhere') },
     { name: 'an outside address', link: column('Other', 'https://evil.example/pages/cart/cart') },
     { name: 'a relative path', link: column('Other', 'pages/cart/cart') },
@@ -136,7 +189,14 @@ describe('the recommended feed', () => {
     expect(phone.toasts()).toEqual(['服务繁忙'])
     expect(w.findAll('.card')).toHaveLength(1)
     expect(w.find('.uni-load-more').text()).toBe('上拉加载更多')
-    feed = { hot: { items: [{ activity: { name: '乙' }, goodsList: [] }, { activity: { name: '丙' }, goodsList: [] }] } }
+    feed = {
+      hot: {
+        items: [
+          { activity: { name: '乙' }, goodsList: [] },
+          { activity: { name: '丙' }, goodsList: [] },
+        ],
+      },
+    }
     demo.answer('GET /app/recommend', () => ok(feed))
     ;(w.vm as unknown as { refreshPage: () => void }).refreshPage()
     await demo.answered()

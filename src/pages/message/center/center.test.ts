@@ -17,7 +17,9 @@ async function openCentre(options: Partial<Parameters<typeof openTradeApp>[0]> =
 
 /** The badge of each category row, '' where none shows. */
 const badges = () =>
-  [...app!.topElement().querySelectorAll('[data-test="category"]')].map((row) => row.querySelector('[data-test="badge"]')?.textContent ?? '')
+  [...app!.topElement().querySelectorAll('[data-test="category"]')].map(
+    (row) => row.querySelector('[data-test="badge"]')?.textContent ?? '',
+  )
 const readAll = async () => {
   app!.topElement().querySelector<HTMLElement>('.uni-header__right')!.click()
   await app!.settle()
@@ -66,18 +68,21 @@ describe('the message centre', () => {
   it.each([
     { code: 200, msg: '已全部标记为已读', sentAfter: 1 },
     { code: 500, msg: '操作失败', sentAfter: 2 },
-  ])('a double tap on "全部已读" sends one request; answered $code, the next tap sends $sentAfter in all', async ({ code, msg, sentAfter }) => {
-    await openCentre({ answers: { '/message/readAll': { code, msg } } })
-    const right = app!.topElement().querySelector<HTMLElement>('.uni-header__right')!
-    right.click()
-    right.click()
-    await app!.settle()
-    expect(app!.sent('/message/readAll')).toHaveLength(1)
-    expect(app!.toasts()).toEqual([msg])
-    // a success holds through its message; after a refusal the member may try again at once
-    await readAll()
-    expect(app!.sent('/message/readAll')).toHaveLength(sentAfter)
-  })
+  ])(
+    'a double tap on "全部已读" sends one request; answered $code, the next tap sends $sentAfter in all',
+    async ({ code, msg, sentAfter }) => {
+      await openCentre({ answers: { '/message/readAll': { code, msg } } })
+      const right = app!.topElement().querySelector<HTMLElement>('.uni-header__right')!
+      right.click()
+      right.click()
+      await app!.settle()
+      expect(app!.sent('/message/readAll')).toHaveLength(1)
+      expect(app!.toasts()).toEqual([msg])
+      // a success holds through its message; after a refusal the member may try again at once
+      await readAll()
+      expect(app!.sent('/message/readAll')).toHaveLength(sentAfter)
+    },
+  )
 
   it.each([
     [0, 'pages/message/activity/activity'],

@@ -31,7 +31,10 @@ describe.each(LISTS)('the $title list', ({ kind, title, pages }) => {
   it('loads five at a time as the area reaches its end, and keeps asking after the last page', async () => {
     await openList(kind)
     expect(app!.topElement().querySelector('.uni-header__title')!.textContent).toBe(title)
-    expect(Object.entries(app!.sent(`/message/${kind}/query`)[0].query).slice(0, 2)).toEqual([['size', '5'], ['page', '1']])
+    expect(Object.entries(app!.sent(`/message/${kind}/query`)[0].query).slice(0, 2)).toEqual([
+      ['size', '5'],
+      ['page', '1'],
+    ])
     expect(messages()).toHaveLength(5)
     expect(footer()).toBe('上拉加载更多')
     for (let page = 2; page <= pages.length; page++) await app!.scroll('end')
@@ -59,7 +62,9 @@ describe.each(LISTS)('the $title list', ({ kind, title, pages }) => {
 describe('the message lists', () => {
   it('size their area to the window less the header and load only once it is sized', async () => {
     await openList('account', { windowHeight: 700 })
-    expect(app!.topElement().querySelector<HTMLElement>('.scroll-area')!.style.height).toBe(`${700 - platform.runtime.upx2px(108)}px`)
+    expect(app!.topElement().querySelector<HTMLElement>('.scroll-area')!.style.height).toBe(
+      `${700 - platform.runtime.upx2px(108)}px`,
+    )
     expect(asked('account')).toEqual(['1'])
   })
 
@@ -86,8 +91,14 @@ describe('the message lists', () => {
   })
 
   it('keep a first page of exactly five open, and the empty page after it changes nothing but the footer', async () => {
-    const five = Array.from({ length: 5 }, (_, i) => ({ createDate: `2024-05-0${i + 1} 10:00:00`, title: `通知${i}`, content: '内容' }))
-    await openList('account', { answers: { '/message/account/query': (q) => ({ code: 200, msg: '', data: q.get('page') === '1' ? five : [] }) } })
+    const five = Array.from({ length: 5 }, (_, i) => ({
+      createDate: `2024-05-0${i + 1} 10:00:00`,
+      title: `通知${i}`,
+      content: '内容',
+    }))
+    await openList('account', {
+      answers: { '/message/account/query': (q) => ({ code: 200, msg: '', data: q.get('page') === '1' ? five : [] }) },
+    })
     expect(footer()).toBe('上拉加载更多')
     await app!.scroll('end')
     expect(asked('account')).toEqual(['1', '2'])
@@ -106,7 +117,9 @@ describe('the message lists', () => {
 
   it('draw an activity message with its brand and sale, and open that sale', async () => {
     await openList('activity')
-    const first = app!.demo.api.handle('GET', '/message/activity/query?size=5&page=1&memberId=1000001').body as { data: Record<string, string>[] }
+    const first = app!.demo.api.handle('GET', '/message/activity/query?size=5&page=1&memberId=1000001').body as {
+      data: Record<string, string>[]
+    }
     const message = first.data[0]
     expect(app!.texts('first')[0]).toBe(message.brandName)
     expect(app!.texts('second')[0]).toBe(message.activityName)
@@ -121,7 +134,12 @@ describe('the message lists', () => {
   })
 
   it('open the order of an order message, its id percent-encoded', async () => {
-    const message = { orderId: 'A&B 1', createDate: '2024-05-01 10:00:00', title: '订单已发货', content: '您的订单已发货。' }
+    const message = {
+      orderId: 'A&B 1',
+      createDate: '2024-05-01 10:00:00',
+      title: '订单已发货',
+      content: '您的订单已发货。',
+    }
     await openList('order', { answers: { '/message/order/query': { code: 200, msg: '', data: [message] } } })
     await app!.tap('message')
     expect(app!.routes().at(-1)).toBe('pages/order/detail/detail')

@@ -26,7 +26,9 @@ const act: fc.Arbitrary<Act> = fc.oneof(
 )
 
 const addressesOf = (app: Screen): Address[] =>
-  app.demo.api.data.addresses.filter((a) => a.memberId === VIP.memberId).map(({ memberId: _, ...address }) => address as Address)
+  app.demo.api.data.addresses
+    .filter((a) => a.memberId === VIP.memberId)
+    .map(({ memberId: _, ...address }) => address as Address)
 
 function stepOf(app: Screen, a: Act): Step {
   const [source, index] = Object.entries(a)[0] as ['receive' | 'send', number]
@@ -40,38 +42,53 @@ function stepOf(app: Screen, a: Act): Step {
   }
 }
 
-const text = (app: Screen, test: string) => app.topElement().querySelector(`[data-test="${test}"]`)?.textContent?.replace(/\s+/g, '') ?? ''
+const text = (app: Screen, test: string) =>
+  app.topElement().querySelector(`[data-test="${test}"]`)?.textContent?.replace(/\s+/g, '') ?? ''
 const whereOf = (a: Address) => `${a.name}${a.phone}${a.province}${a.city}${a.county}${a.address}`
 
 beforeAll(() => warmUp(BUY_NOW, VIP), RACE_TIMEOUT)
 
 describe('the order confirmation, replies in any order', () => {
-  it('ends with the addresses chosen and the figures of the latest price, for the receiving address', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { maxLength: 4 }), async (s, acts) => {
-        const app = await openScreen({ url: BUY_NOW, member: VIP, hold: [...ROUTES] })
-        try {
-          await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)), {
-            'GET /order/price': (req) => ok(priceFor(req.text('addressId'))),
-          })
-          const addresses = addressesOf(app)
-          const chosen = (source: string) => acts.filter((a) => source in a).map((a) => Object.values(a)[0] as number).at(-1)
-          const receive = addresses[chosen('receive') ?? 0]
-          const send = addresses[chosen('send') ?? 0]
-          expect(text(app, 'receive')).toBe(whereOf(receive))
-          expect(text(app, 'send')).toBe(whereOf(send))
-          const last = app.demo.sent('/order/price').at(-1)!
-          expect(last.raw.addressId).toBe(receive.addressId)
-          const want = priceFor(String(receive.addressId))
-          expect([text(app, 'freight'), text(app, 'total')]).toEqual([`¥${want.freight}.00`, `¥${want.total}.00`])
-          expect(app.loading()).toBeNull()
-        } finally {
-          app.done()
-        }
-      }),
-      fuzzRuns(20),
-    )
-  }, RACE_TIMEOUT)
+  it(
+    'ends with the addresses chosen and the figures of the latest price, for the receiving address',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { maxLength: 4 }), async (s, acts) => {
+          const app = await openScreen({ url: BUY_NOW, member: VIP, hold: [...ROUTES] })
+          try {
+            await race(
+              app,
+              s,
+              [...ROUTES],
+              acts.map((a) => stepOf(app, a)),
+              {
+                'GET /order/price': (req) => ok(priceFor(req.text('addressId'))),
+              },
+            )
+            const addresses = addressesOf(app)
+            const chosen = (source: string) =>
+              acts
+                .filter((a) => source in a)
+                .map((a) => Object.values(a)[0] as number)
+                .at(-1)
+            const receive = addresses[chosen('receive') ?? 0]
+            const send = addresses[chosen('send') ?? 0]
+            expect(text(app, 'receive')).toBe(whereOf(receive))
+            expect(text(app, 'send')).toBe(whereOf(send))
+            const last = app.demo.sent('/order/price').at(-1)!
+            expect(last.raw.addressId).toBe(receive.addressId)
+            const want = priceFor(String(receive.addressId))
+            expect([text(app, 'freight'), text(app, 'total')]).toEqual([`¥${want.freight}.00`, `¥${want.total}.00`])
+            expect(app.loading()).toBeNull()
+          } finally {
+            app.done()
+          }
+        }),
+        fuzzRuns(20),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 })
 
 describe('the order confirmation, fixed cases', () => {
@@ -102,7 +119,9 @@ describe('the order confirmation, the message of a refused price', () => {
       url: BUY_NOW,
       member: VIP,
       hold: ['GET /order/price'],
-      answers: { 'GET /order/price': (req) => (req.text('addressId') === '' ? ok(priceFor('')) : fail(400, '该地区暂不配送')) },
+      answers: {
+        'GET /order/price': (req) => (req.text('addressId') === '' ? ok(priceFor('')) : fail(400, '该地区暂不配送')),
+      },
     })
     const held = app.demo.hold('GET /order/price')
     await app.until(() => held.calls.length === 2)

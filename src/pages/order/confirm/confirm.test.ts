@@ -20,12 +20,23 @@ function usableCartIds(shop: Screen): string[] {
   const body = shop.demo.api.handle('GET', `/cart/query?size=10&page=1&memberId=${VIP.memberId}`).body as {
     data: { cartList: { cartId: string; hasStockNum: boolean; checkActive: boolean }[] }[]
   }
-  return body.data.flatMap((g) => g.cartList).filter((c) => c.hasStockNum && c.checkActive).map((c) => c.cartId).slice(0, 2)
+  return body.data
+    .flatMap((g) => g.cartList)
+    .filter((c) => c.hasStockNum && c.checkActive)
+    .map((c) => c.cartId)
+    .slice(0, 2)
 }
 
-async function openConfirm(options: { url?: string; member?: typeof VIP; platform?: 'APP' | 'H5'; cart?: boolean } = {}) {
+async function openConfirm(
+  options: { url?: string; member?: typeof VIP; platform?: 'APP' | 'H5'; cart?: boolean } = {},
+) {
   const url = options.url ?? BUY_NOW
-  app = await openScreen({ fakeTimers: true, url: options.cart ? '/pages/cart/cart' : url, member: options.member ?? VIP, platform: options.platform })
+  app = await openScreen({
+    fakeTimers: true,
+    url: options.cart ? '/pages/cart/cart' : url,
+    member: options.member ?? VIP,
+    platform: options.platform,
+  })
   // the web edition's visitor as its WeChat sign-in left them
   if (options.platform === 'H5') platform.storage.set('openId', 'wx-open-vip')
   if (options.cart) {
@@ -56,7 +67,14 @@ describe('pricing', () => {
   it('asks for the price of the cart lines, then again for the default address', async () => {
     await openConfirm({ cart: true })
     const [first, second] = priceCalls()
-    expect(Object.keys(first).slice(0, 6)).toEqual(['transActivityId', 'activityId', 'specCode', 'num', 'carts', 'addressId'])
+    expect(Object.keys(first).slice(0, 6)).toEqual([
+      'transActivityId',
+      'activityId',
+      'specCode',
+      'num',
+      'carts',
+      'addressId',
+    ])
     expect(first).toMatchObject({ transActivityId: '', activityId: '', specCode: '', num: '', addressId: '' })
     expect(first.carts).toHaveLength(2)
     expect(second).toMatchObject({ carts: first.carts, addressId: '7001' })
@@ -97,7 +115,7 @@ describe('pricing', () => {
     expect(priceCalls()).toHaveLength(3)
   })
 
-  it('shows a message and asks nothing when the cart\'s choice cannot be read', async () => {
+  it("shows a message and asks nothing when the cart's choice cannot be read", async () => {
     await openConfirm({ url: `/${CONFIRM}?transActivityId=&carts=${encodeURIComponent('{12')}` })
     expect(app!.toasts()).toEqual(['商品信息有误，请返回购物车重新结算'])
     expect(priceCalls()).toHaveLength(0)
@@ -107,7 +125,7 @@ describe('pricing', () => {
   })
 })
 
-describe('the chooser\'s page-stack return', () => {
+describe("the chooser's page-stack return", () => {
   it('writes into the topmost confirmation, also after a new address, closing both choosers', async () => {
     await openConfirm()
     // a second confirmation above the first: only the topmost one takes the choice
@@ -175,7 +193,17 @@ describe('submitting and paying', () => {
     await app!.tap('[data-test="pay"]')
     await app!.tap('[data-test="pay"]')
     expect(held.calls).toHaveLength(1)
-    expect(held.calls[0].raw).toMatchObject({ transActivityId: '', activityId: '5001', specCode: '50010102', num: '2', remark: '请尽快发货 & 谢谢', carts: '', receiveId: '7001', sendId: '7001', payMethod: 'Wechat' })
+    expect(held.calls[0].raw).toMatchObject({
+      transActivityId: '',
+      activityId: '5001',
+      specCode: '50010102',
+      num: '2',
+      remark: '请尽快发货 & 谢谢',
+      carts: '',
+      receiveId: '7001',
+      sendId: '7001',
+      payMethod: 'Wechat',
+    })
     held.calls[0].release()
     await app!.settle()
     expect(app!.demo.queries('/wechat/pay/app')).toHaveLength(1)
@@ -202,7 +230,11 @@ describe('submitting and paying', () => {
     await app!.tap('[data-test="pay"]')
     await app!.until(() => app!.routes().at(-1) === 'pages/order/list/app/list')
     await app!.until(() => app!.$('[data-test="row"]'))
-    expect(app!.demo.queries('/order/submit')[0]).toMatchObject({ payMethod: 'Alipay', activityId: '', carts: expect.any(Array) })
+    expect(app!.demo.queries('/order/submit')[0]).toMatchObject({
+      payMethod: 'Alipay',
+      activityId: '',
+      carts: expect.any(Array),
+    })
     expect(app!.demo.queries('/alipay/pay/app')).toHaveLength(1)
     expect(app!.demo.api.data.orders.length).toBe(orderCount + 1)
     expect(app!.text('[data-test="row"] [data-test="status"]')).toBe('•待发货')
@@ -239,20 +271,29 @@ describe('submitting and paying', () => {
   })
 
   it.each([
-    { who: 'a direct customer in the phone app', member: DIRECT, platform: 'APP' as const, alipay: true, sendId: '7004' },
+    {
+      who: 'a direct customer in the phone app',
+      member: DIRECT,
+      platform: 'APP' as const,
+      alipay: true,
+      sendId: '7004',
+    },
     { who: 'a VIP member in the web edition', member: VIP, platform: 'H5' as const, alipay: false, sendId: '7001' },
-  ])('shows $who no sending row, yet sends the default address as sendId', async ({ member, platform: where, alipay, sendId }) => {
-    await openConfirm({ member, platform: where })
-    const paying = app!.holdPayment()
-    expect(app!.$('[data-test="send"]')).toBeNull()
-    expect(app!.$('[data-test="alipay"]') !== null).toBe(alipay)
-    await app!.tap('[data-test="pay"]')
-    expect(app!.demo.queries('/order/submit')[0]).toMatchObject({ sendId, payMethod: 'Wechat' })
-    if (where === 'H5') {
-      expect(app!.demo.queries('/wechat/pay/h5')).toHaveLength(1)
-      paying.finish()
-      await app!.settle()
-      expect(app!.routes()).toEqual(['pages/order/list/h5/list'])
-    }
-  })
+  ])(
+    'shows $who no sending row, yet sends the default address as sendId',
+    async ({ member, platform: where, alipay, sendId }) => {
+      await openConfirm({ member, platform: where })
+      const paying = app!.holdPayment()
+      expect(app!.$('[data-test="send"]')).toBeNull()
+      expect(app!.$('[data-test="alipay"]') !== null).toBe(alipay)
+      await app!.tap('[data-test="pay"]')
+      expect(app!.demo.queries('/order/submit')[0]).toMatchObject({ sendId, payMethod: 'Wechat' })
+      if (where === 'H5') {
+        expect(app!.demo.queries('/wechat/pay/h5')).toHaveLength(1)
+        paying.finish()
+        await app!.settle()
+        expect(app!.routes()).toEqual(['pages/order/list/h5/list'])
+      }
+    },
+  )
 })

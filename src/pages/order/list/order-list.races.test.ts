@@ -6,7 +6,17 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { openScreen, type Screen, VIP } from '../../../../tests/support/screen'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { endReached, race, RACE_TIMEOUT, settleQuickly, shownAgain, sinceFirstPage, type Step, tapOn, warmUp } from '../../../../tests/support/races'
+import {
+  endReached,
+  race,
+  RACE_TIMEOUT,
+  settleQuickly,
+  shownAgain,
+  sinceFirstPage,
+  type Step,
+  tapOn,
+  warmUp,
+} from '../../../../tests/support/races'
 import type { Order } from '@/types'
 
 const ROUTES = ['GET /order/query', 'POST /order/cancel', 'POST /order/recipient', 'POST /order/remove'] as const
@@ -49,25 +59,37 @@ const shownRow = (row: HTMLElement) =>
 beforeAll(() => warmUp('/pages/order/list/app/list?identity=all', VIP, ['uni-confirm']), RACE_TIMEOUT)
 
 describe('the order list, replies in any order', () => {
-  it('ends as the server lists the tab shown, its first pages each once', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
-        const app = await openScreen({ url: '/pages/order/list/app/list?identity=all', member: VIP })
-        try {
-          await app.until(() => app.$$('[data-test="row"]').length > 0)
-          await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)))
-          const calls = app.demo.sent('/order/query')
-          const pages = sinceFirstPage(calls)
-          const { identity } = pages[0].raw
-          expect(app.$$('[data-test="tab"]')[IDENTITIES.indexOf(identity)].className).toMatch(/current|active/)
-          const { body } = app.demo.api.handle('GET', `/order/query?identity=${identity}&size=100&page=1&memberId=${VIP.memberId}`)
-          const all = (body as { data: Order[] }).data.map(rowText)
-          expect(app.$$('[data-test="row"]').map(shownRow)).toEqual(all.slice(0, pages.length * 10))
-        } finally {
-          app.done()
-        }
-      }),
-      fuzzRuns(12),
-    )
-  }, RACE_TIMEOUT)
+  it(
+    'ends as the server lists the tab shown, its first pages each once',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 6 }), async (s, acts) => {
+          const app = await openScreen({ url: '/pages/order/list/app/list?identity=all', member: VIP })
+          try {
+            await app.until(() => app.$$('[data-test="row"]').length > 0)
+            await race(
+              app,
+              s,
+              [...ROUTES],
+              acts.map((a) => stepOf(app, a)),
+            )
+            const calls = app.demo.sent('/order/query')
+            const pages = sinceFirstPage(calls)
+            const { identity } = pages[0].raw
+            expect(app.$$('[data-test="tab"]')[IDENTITIES.indexOf(identity)].className).toMatch(/current|active/)
+            const { body } = app.demo.api.handle(
+              'GET',
+              `/order/query?identity=${identity}&size=100&page=1&memberId=${VIP.memberId}`,
+            )
+            const all = (body as { data: Order[] }).data.map(rowText)
+            expect(app.$$('[data-test="row"]').map(shownRow)).toEqual(all.slice(0, pages.length * 10))
+          } finally {
+            app.done()
+          }
+        }),
+        fuzzRuns(12),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 })

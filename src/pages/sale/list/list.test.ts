@@ -56,8 +56,14 @@ const all = (selector: string) => [...el().querySelectorAll<HTMLElement>(selecto
 const text = (node: Element | null | undefined) => node?.textContent?.replace(/\s+/g, ' ').trim() ?? null
 /** The texts of a block's innermost parts, joined by a space. */
 const leaves = (node: Element | null | undefined) =>
-  node ? [...node.querySelectorAll('*')].filter((e) => e.children.length === 0 && e.tagName !== 'IMG').map(text).join(' ') : null
-const card = () => ['orderCommission', 'visitNum', 'orderNum', 'orderAmount'].map((t) => text(el().querySelector(`[data-test="${t}"]`)))
+  node
+    ? [...node.querySelectorAll('*')]
+        .filter((e) => e.children.length === 0 && e.tagName !== 'IMG')
+        .map(text)
+        .join(' ')
+    : null
+const card = () =>
+  ['orderCommission', 'visitNum', 'orderNum', 'orderAmount'].map((t) => text(el().querySelector(`[data-test="${t}"]`)))
 const footer = () => text(el().querySelector('.uni-load-more'))
 const tabs = () => all('.period-bar__tab')
 const tap = (node: HTMLElement) => app!.tap(node)
@@ -74,21 +80,24 @@ describe('the sales records', () => {
     { tab: 0, kind: 'day', name: 'dayDate', value: '2024-05-09' },
     { tab: 1, kind: 'month', name: 'monthDate', value: '2024-05' },
     { tab: 2, kind: 'year', name: 'yearDate', value: '2024' },
-  ])('the $kind tab asks for its figures, then its first five orders, for $value', async ({ tab, kind, name, value }) => {
-    await openSales()
-    if (tab > 0) await tap(tabs()[tab])
-    const [statistics, query] = calls().slice(-2)
-    expect(statistics.path).toBe(`/order/sale/${kind}/statistics`)
-    expect(Object.keys(statistics.raw)).toEqual([name, 'platform', 'transMemberId', 'memberId'])
-    expect(statistics.raw[name]).toBe(value)
-    expect(query.path).toBe(`/order/sale/${kind}/query`)
-    expect(Object.keys(query.raw).slice(0, 3)).toEqual(['size', 'page', name])
-    expect(query.raw).toMatchObject({ size: '5', page: '1', [name]: value })
-    expect(app!.eventsOf('toast:', 'loading:')).toEqual([])
-    await app!.until(() => picker().exists())
-    expect(picker().props()).toMatchObject({ fields: kind, value, end: '2024/05/09' })
-    expect(card()).toEqual(['¥1,234.50', '88', '7', '¥45,678.90'])
-  })
+  ])(
+    'the $kind tab asks for its figures, then its first five orders, for $value',
+    async ({ tab, kind, name, value }) => {
+      await openSales()
+      if (tab > 0) await tap(tabs()[tab])
+      const [statistics, query] = calls().slice(-2)
+      expect(statistics.path).toBe(`/order/sale/${kind}/statistics`)
+      expect(Object.keys(statistics.raw)).toEqual([name, 'platform', 'transMemberId', 'memberId'])
+      expect(statistics.raw[name]).toBe(value)
+      expect(query.path).toBe(`/order/sale/${kind}/query`)
+      expect(Object.keys(query.raw).slice(0, 3)).toEqual(['size', 'page', name])
+      expect(query.raw).toMatchObject({ size: '5', page: '1', [name]: value })
+      expect(app!.eventsOf('toast:', 'loading:')).toEqual([])
+      await app!.until(() => picker().exists())
+      expect(picker().props()).toMatchObject({ fields: kind, value, end: '2024/05/09' })
+      expect(card()).toEqual(['¥1,234.50', '88', '7', '¥45,678.90'])
+    },
+  )
 
   it('shows each order: buyer, goods lines, totals; without avatar or nick name only the date and status', async () => {
     orders = [order(1), order(2, { avatar: '', nickName: '' })]
@@ -96,7 +105,10 @@ describe('the sales records', () => {
     const [first, second] = all('[data-test="order"]')
     expect(first.querySelector('.sale-list__avatar')).not.toBeNull()
     expect(leaves(first.querySelector('.sale-list__buyer'))).toBe('买家1 2024-05-09 09:30:00 •已完成')
-    expect(all('.sale-list__goods-line').slice(0, 2).map(leaves)).toEqual(['价格：￥129.00 代购费：￥15.48', '价格：￥1,299.90 代购费：￥156.00'])
+    expect(all('.sale-list__goods-line').slice(0, 2).map(leaves)).toEqual([
+      '价格：￥129.00 代购费：￥15.48',
+      '价格：￥1,299.90 代购费：￥156.00',
+    ])
     expect(leaves(first.querySelector('.sale-list__totals'))).toBe('商品数：3 销售总额：￥2,728.80 总代购费：￥186.96')
     expect(second.querySelector('.sale-list__avatar')).toBeNull()
     expect(leaves(second.querySelector('.sale-list__buyer'))).toBe('2024-05-09 09:30:00 •已完成')
@@ -111,7 +123,10 @@ describe('the sales records', () => {
     await app!.reachBottom()
     expect(footer()).toBe('')
     await app!.reachBottom()
-    const pages = calls().filter((c) => c.path.endsWith('/query')).slice(-3).map((c) => c.raw.page)
+    const pages = calls()
+      .filter((c) => c.path.endsWith('/query'))
+      .slice(-3)
+      .map((c) => c.raw.page)
     expect(pages).toEqual(['1', '2', '3'])
     expect(all('[data-test="order"]')).toHaveLength(5)
   })
@@ -169,7 +184,11 @@ describe('the sales records', () => {
     expect(calls().at(-1)!.raw).toMatchObject({ dayDate: '2024-05-01' })
     await tap(tabs()[1])
     await showAgain()
-    expect(calls().slice(-2).map((c) => [c.path, c.raw.monthDate])).toEqual([
+    expect(
+      calls()
+        .slice(-2)
+        .map((c) => [c.path, c.raw.monthDate]),
+    ).toEqual([
       ['/order/sale/month/statistics', '2024-05'],
       ['/order/sale/month/query', '2024-05'],
     ])

@@ -5,7 +5,13 @@ import { failure, openScreen, type Route } from '../../../../tests/support/scree
 import { INDIRECT, openServiceApp, VIP, type ServiceApp } from '../../../../tests/support/service'
 import type { Member } from '@/types'
 
-const NO_REQUESTS: Member = { memberId: '1000505', phone: '13800000505', nickName: '赵明', avatar: '', type: '直接客户' }
+const NO_REQUESTS: Member = {
+  memberId: '1000505',
+  phone: '13800000505',
+  nickName: '赵明',
+  avatar: '',
+  type: '直接客户',
+}
 const OWN = { url: '/pages/service/list/list', path: '/order/service/query', title: '我的售后' }
 const HANDLE = { url: '/pages/service/handle/handle', path: '/order/service/handle/query', title: '我的售后处理' }
 
@@ -43,10 +49,19 @@ describe.each([OWN, HANDLE])('the list $title', (list) => {
     expect(app!.topElement().querySelector('.uni-header__title')!.textContent).toBe(list.title)
     expect(app!.texts('tab')).toEqual(['全部', '待处理', '处理中', '已完成', '已驳回'])
     const [first] = app!.demo.sent(list.path)
-    expect(Object.entries(first.raw).slice(0, 3)).toEqual([['identity', 'all'], ['size', '10'], ['page', '1']])
+    expect(Object.entries(first.raw).slice(0, 3)).toEqual([
+      ['identity', 'all'],
+      ['size', '10'],
+      ['page', '1'],
+    ])
     await app!.tap(app!.all('tab')[2])
     await app!.tap(app!.all('tab')[2])
-    expect(app!.demo.sent(list.path).slice(1).map((c) => c.raw)).toMatchObject([
+    expect(
+      app!.demo
+        .sent(list.path)
+        .slice(1)
+        .map((c) => c.raw),
+    ).toMatchObject([
       { identity: 'processing', page: '1' },
       { identity: 'processing', page: '1' },
     ])
@@ -55,11 +70,15 @@ describe.each([OWN, HANDLE])('the list $title', (list) => {
     expect(app!.toasts()).toEqual([])
   })
 
-  it('opens the detail from a row\'s head or goods, and coming back reloads page 1 of the same tab', async () => {
+  it("opens the detail from a row's head or goods, and coming back reloads page 1 of the same tab", async () => {
     await openList(list)
     await app!.tap(app!.all('tab')[3])
     const row = app!.all('row')[0]
-    const id = (app!.demo.api.handle('GET', `${list.path}?memberId=${VIP.memberId}&identity=complete&size=10&page=1`).body as { data: { serviceId: string }[] }).data[0].serviceId
+    const id = (
+      app!.demo.api.handle('GET', `${list.path}?memberId=${VIP.memberId}&identity=complete&size=10&page=1`).body as {
+        data: { serviceId: string }[]
+      }
+    ).data[0].serviceId
     await app!.tap(app!.one('goods', row))
     expect(app!.routes().at(-1)).toBe('pages/service/detail/detail')
     expect(app!.top().options).toEqual({ serviceId: id })
@@ -91,11 +110,21 @@ describe('the rows', () => {
     rows.forEach((row, index) => {
       expect(app!.all('avatar', row)).toHaveLength(names[index] === '王可欣' ? 0 : 1)
     })
-    const awaiting = app!.demo.api.handle('GET', `${HANDLE.path}?memberId=${VIP.memberId}&identity=all&size=10&page=1`).body as {
+    const awaiting = app!.demo.api.handle('GET', `${HANDLE.path}?memberId=${VIP.memberId}&identity=all&size=10&page=1`)
+      .body as {
       data: { agentAuditStaus: string }[]
     }
-    expect(rows.map((row) => app!.all('actions', row).length)).toEqual(awaiting.data.map((r) => (r.agentAuditStaus === '待审核' ? 1 : 0)))
-    expect(app!.texts('actions', rows.find((row) => app!.all('actions', row).length)!)[0].replace(/\s/g, '')).toBe('拒绝同意')
+    expect(rows.map((row) => app!.all('actions', row).length)).toEqual(
+      awaiting.data.map((r) => (r.agentAuditStaus === '待审核' ? 1 : 0)),
+    )
+    expect(
+      app!
+        .texts(
+          'actions',
+          rows.find((row) => app!.all('actions', row).length)!,
+        )[0]
+        .replace(/\s/g, ''),
+    ).toBe('拒绝同意')
   })
 
   it('pages through twelve requests and asks again at the end', async () => {
@@ -123,7 +152,14 @@ describe('a page that fails', () => {
     const route: Route = 'GET /order/service/query'
     const mounted = await openScreen({ url: OWN.url, member: VIP, hold: [route] })
     const requests = mounted.demo.hold(route).calls
-    const row = (i: number) => ({ serviceId: String(i), avatar: '', nickName: '买家' + i, date: '', status: '处理中', goodsList: [] })
+    const row = (i: number) => ({
+      serviceId: String(i),
+      avatar: '',
+      nickName: '买家' + i,
+      date: '',
+      status: '处理中',
+      goodsList: [],
+    })
     await mounted.until(() => requests.length === 1)
     requests[0].release({ code: 200, msg: '', data: Array.from({ length: 10 }, (_, i) => row(i)) })
     await mounted.settle()
@@ -150,7 +186,9 @@ describe('the agree and reject dialogs', () => {
     await app!.tap(app!.one('agree', row))
     expect(popupOpen('.confirm-agree')).toBe(true)
     const dialog = app!.topElement().querySelector<HTMLElement>('.confirm-agree')!
-    expect(dialog.textContent!.replace(/\s/g, '')).toBe('同意申请退款本月您的商品退款数量上限为10次当月已退0件，是否继续退款？取消同意')
+    expect(dialog.textContent!.replace(/\s/g, '')).toBe(
+      '同意申请退款本月您的商品退款数量上限为10次当月已退0件，是否继续退款？取消同意',
+    )
     expect(app!.texts('limit', dialog)).toEqual(['10'])
     expect(app!.texts('refunded', dialog)).toEqual(['0'])
     const confirm = app!.one('confirm', dialog)
@@ -164,7 +202,12 @@ describe('the agree and reject dialogs', () => {
     await app!.wait(500)
     expect(app!.demo.sent('/order/service/agree')).toHaveLength(1)
     expect(popupOpen('.confirm-agree')).toBe(false)
-    expect(app!.demo.sent(HANDLE.path).slice(before).map((c) => c.raw.page)).toEqual(['1'])
+    expect(
+      app!.demo
+        .sent(HANDLE.path)
+        .slice(before)
+        .map((c) => c.raw.page),
+    ).toEqual(['1'])
     expect(app!.all('row')).toHaveLength(10)
     expect(statuses()[index]).toBe('处理中')
     expect(app!.all('actions', app!.all('row')[index])).toEqual([])
@@ -194,7 +237,10 @@ describe('the agree and reject dialogs', () => {
     await app!.tap(app!.one('confirm', dialog))
     const sent = app!.demo.sent('/order/service/reject')
     expect(sent).toHaveLength(2)
-    expect(Object.entries(sent[1].raw).slice(0, 2)).toEqual([['serviceId', sent[0].raw.serviceId], ['reason', ' 吊牌已剪 ']])
+    expect(Object.entries(sent[1].raw).slice(0, 2)).toEqual([
+      ['serviceId', sent[0].raw.serviceId],
+      ['reason', ' 吊牌已剪 '],
+    ])
     await app!.wait()
     expect(popupOpen('.confirm-reject')).toBe(false)
     expect(statuses()[index]).toBe('已驳回')

@@ -12,18 +12,23 @@ afterEach(() => {
 })
 
 /** Opens the detail of a request of the VIP member's own list (or his handling list) in a status. */
-async function openDetail(status: string, list: 'own' | 'handle' = 'own', pick = (r: ServiceRow) => r.status === status) {
+async function openDetail(
+  status: string,
+  list: 'own' | 'handle' = 'own',
+  pick = (r: ServiceRow) => r.status === status,
+) {
   app = await openServiceApp({ member: VIP, url: '/pages/user/center/center' })
   const path = list === 'own' ? '/order/service/query' : '/order/service/handle/query'
-  const rows = (app.demo.api.handle('GET', `${path}?memberId=${VIP.memberId}&identity=all`).body as { data: ServiceRow[] }).data
+  const rows = (
+    app.demo.api.handle('GET', `${path}?memberId=${VIP.memberId}&identity=all`).body as { data: ServiceRow[] }
+  ).data
   const row = rows.find(pick)!
   app.nav.navigateTo('/pages/service/detail/detail?serviceId=' + row.serviceId)
   await app.until(() => app!.routes().at(-1) === 'pages/service/detail/detail' && app!.all('goods').length > 0)
   return row
 }
 
-const stepsShown = () =>
-  app!.all('step').map((step) => [step.dataset.icon, ...app!.texts('step-date', step)])
+const stepsShown = () => app!.all('step').map((step) => [step.dataset.icon, ...app!.texts('step-date', step)])
 
 describe('the refund request detail', () => {
   it('shows a defect refund rejected by the platform: state, amount, evidence, both reasons, steps and goods', async () => {
@@ -61,8 +66,12 @@ describe('the refund request detail', () => {
     expect(stepsShown().map(([icon]) => icon)).toEqual(['active', 'active', 'active'])
   })
 
-  it('shows a customer\'s request rejected by the agent alone with the agent\'s date on both later steps', async () => {
-    await openDetail('已驳回', 'handle', (r) => r.status === '已驳回' && r.sysAuditReason === '' && r.nickName === '陈思远')
+  it("shows a customer's request rejected by the agent alone with the agent's date on both later steps", async () => {
+    await openDetail(
+      '已驳回',
+      'handle',
+      (r) => r.status === '已驳回' && r.sysAuditReason === '' && r.nickName === '陈思远',
+    )
     expect(app!.one('rejection-text').textContent).toBe('商品已拆吊牌，影响二次销售')
     const [, second, third] = stepsShown()
     expect(second).toHaveLength(2)
@@ -88,7 +97,11 @@ describe('the refund request detail on a bare reply', () => {
   })
 
   async function openWith(reply: unknown) {
-    mounted = await openScreen({ url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9_1'), member: VIP, hold: true })
+    mounted = await openScreen({
+      url: '/pages/service/detail/detail?serviceId=' + encodeURIComponent('9_1'),
+      member: VIP,
+      hold: true,
+    })
     const held = mounted.demo.hold()
     await mounted.until(() => held.calls.length === 1)
     const [request] = held.calls
@@ -97,7 +110,8 @@ describe('the refund request detail on a bare reply', () => {
     request.release(reply)
     await mounted.settle()
     const el = mounted.topElement()
-    return (test: string) => [...el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)].map((e) => e.textContent?.trim())
+    return (test: string) =>
+      [...el.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)].map((e) => e.textContent?.trim())
   }
 
   it('after a failed load shows the message and the starting state', async () => {

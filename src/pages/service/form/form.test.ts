@@ -35,7 +35,11 @@ async function pushForm(orderId: string) {
 }
 
 const submitCalls = () => app!.demo.sent('/order/service/submit')
-const lastSubmit = () => app!.demo.log().filter((e) => e.path === '/order/service/submit').at(-1)!
+const lastSubmit = () =>
+  app!.demo
+    .log()
+    .filter((e) => e.path === '/order/service/submit')
+    .at(-1)!
 const tab = (index: number) => app!.all('tab')[index]
 const line = (index: number) => app!.all('line')[index]
 const box = (index: number) => {
@@ -45,7 +49,9 @@ const box = (index: number) => {
 }
 async function addPhoto() {
   await app!.tap('add')
-  const source = [...app!.topElement().querySelectorAll<HTMLElement>('.uni-image-source-type__row')].find((r) => r.textContent?.includes('拍照'))!
+  const source = [...app!.topElement().querySelectorAll<HTMLElement>('.uni-image-source-type__row')].find((r) =>
+    r.textContent?.includes('拍照'),
+  )!
   await app!.tap(source)
   await app!.until(() => app!.demo.log().at(-1)?.path === '/image/upload')
   await app!.settle()
@@ -65,21 +71,30 @@ describe('the refund request form', () => {
   it.each([
     { who: 'a VIP member', member: VIP, banner: [true, false] },
     { who: 'a direct customer', member: DIRECT, banner: [false, false] },
-  ])('shows the quota banner to $who on the no-reason tab only, with the body moved down', async ({ member, banner }) => {
-    await openForm(member)
-    const shown = async (index: number) => {
-      await app!.tap(tab(index))
-      return app!.all('quota').length === 1 && app!.one('body').classList.contains('service-form__body--quota')
-    }
-    expect([await shown(0), await shown(1)]).toEqual(banner)
-    if (banner[0]) {
-      await app!.tap(tab(0))
-      expect(app!.one('quota').textContent!.replace(/\s/g, '')).toMatch(/^本月您的无理由退款次数剩\d+\/8次$/)
-    }
-  })
+  ])(
+    'shows the quota banner to $who on the no-reason tab only, with the body moved down',
+    async ({ member, banner }) => {
+      await openForm(member)
+      const shown = async (index: number) => {
+        await app!.tap(tab(index))
+        return app!.all('quota').length === 1 && app!.one('body').classList.contains('service-form__body--quota')
+      }
+      expect([await shown(0), await shown(1)]).toEqual(banner)
+      if (banner[0]) {
+        await app!.tap(tab(0))
+        expect(app!.one('quota').textContent!.replace(/\s/g, '')).toMatch(/^本月您的无理由退款次数剩\d+\/8次$/)
+      }
+    },
+  )
 
   it.each([
-    { name: 'nothing ticked, on the defect tab without photo or reason', tick: false, photo: false, reason: '', toast: '请选择退货商品' },
+    {
+      name: 'nothing ticked, on the defect tab without photo or reason',
+      tick: false,
+      photo: false,
+      reason: '',
+      toast: '请选择退货商品',
+    },
     { name: 'goods ticked, no photo', tick: true, photo: false, reason: '有污渍', toast: '请上传凭证' },
     { name: 'goods and a photo, no reason', tick: true, photo: true, reason: '', toast: '请填写原因' },
   ])('defect tab, $name: "$toast" and nothing sent', async ({ tick, photo, reason, toast }) => {
@@ -118,7 +133,17 @@ describe('the refund request form', () => {
     const goods = query.goods as Record<string, unknown>[]
     expect(goods).toHaveLength(1)
     // Every field the server sent, in its order, then the tick.
-    expect(Object.keys(goods[0])).toEqual(['lineNo', 'thumbnail', 'goodsName', 'specName', 'salePrice', 'sourcePrice', 'num', 'serviceNum', 'checked'])
+    expect(Object.keys(goods[0])).toEqual([
+      'lineNo',
+      'thumbnail',
+      'goodsName',
+      'specName',
+      'salePrice',
+      'sourcePrice',
+      'num',
+      'serviceNum',
+      'checked',
+    ])
     expect(goods[0]).toMatchObject({ lineNo: 1, num: 1, serviceNum: 1, checked: true })
   })
 
@@ -155,7 +180,10 @@ describe('the refund request form', () => {
     expect(app!.texts('bought')[0]).toBe('X2')
     await app!.tap(app!.all('tick')[0])
     await app!.tap('submit')
-    expect((lastSubmit().query.goods as { num: number; serviceNum: number }[])[0]).toMatchObject({ num: 2, serviceNum: 1 })
+    expect((lastSubmit().query.goods as { num: number; serviceNum: number }[])[0]).toMatchObject({
+      num: 2,
+      serviceNum: 1,
+    })
   })
 
   it('leaves an unticked line out: a second tap on a tick unticks it', async () => {
@@ -182,7 +210,9 @@ describe('the refund request form', () => {
     expect(paths()).toEqual([a, c])
     expect(app!.toasts().at(-1)).toBe('图片为空')
     // The chooser closed either way.
-    expect(app!.topElement().querySelector('.uni-image-source-type')?.closest('.van-popup')?.getAttribute('style') ?? '').toContain('display: none')
+    expect(
+      app!.topElement().querySelector('.uni-image-source-type')?.closest('.van-popup')?.getAttribute('style') ?? '',
+    ).toContain('display: none')
   })
 
   it('a switch to the no-reason tab and back empties the photos and the reason but keeps ticks and quantities', async () => {
@@ -212,7 +242,10 @@ describe('the refund request form', () => {
     expect(submitCalls()).toHaveLength(1)
     expect(app!.routes().at(-1)).toBe('pages/service/form/form')
     await app!.wait(1000)
-    const serviceId = app!.demo.api.handle('GET', `/order/service/query?memberId=${VIP.memberId}&identity=all&size=1&page=1`).body
+    const serviceId = app!.demo.api.handle(
+      'GET',
+      `/order/service/query?memberId=${VIP.memberId}&identity=all&size=1&page=1`,
+    ).body
     const newest = (serviceId as { data: { serviceId: string }[] }).data[0].serviceId
     expect(app!.routes().slice(-2)).toEqual(['pages/order/detail/detail', 'pages/service/detail/detail'])
     expect(app!.top().options).toEqual({ serviceId: newest })

@@ -68,7 +68,10 @@ describe('the withdrawal form', () => {
   })
 
   it('shows a refused statistics load and keeps the figures at 0', async () => {
-    app = await openTradeApp({ url: '/pages/trade/form/form', answers: { '/member/statistics': { code: 500, msg: '网络错误' } } })
+    app = await openTradeApp({
+      url: '/pages/trade/form/form',
+      answers: { '/member/statistics': { code: 500, msg: '网络错误' } },
+    })
     await app.get('withdrawable')
     await app.settle()
     expect(app.toasts()).toContain('网络错误')

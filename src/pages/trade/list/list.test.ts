@@ -35,12 +35,23 @@ async function openRecords(options: Partial<Parameters<typeof openTradeApp>[0]> 
 /** Picks a month in the month picker, as "YYYY-MM". */
 async function pickMonth(month: string) {
   await app!.tap('month')
-  const shown = () => [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none' && p.querySelector('.van-picker'))
+  const shown = () =>
+    [...app!.topElement().querySelectorAll<HTMLElement>('.van-popup')].find(
+      (p) => p.style.display !== 'none' && p.querySelector('.van-picker'),
+    )
   await app!.until(shown)
   const popup = shown()!
   const [year, mm] = month.split('-')
-  for (const [column, text] of [[0, year], [1, mm]] as const) {
-    const item = () => [...(popup.querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find((i) => i.textContent?.trim() === text)
+  for (const [column, text] of [
+    [0, year],
+    [1, mm],
+  ] as const) {
+    const item = () => {
+      const columnItems = popup.querySelectorAll('.van-picker-column')[column]
+      return [...(columnItems?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])].find(
+        (i) => i.textContent?.trim() === text,
+      )
+    }
     await app!.until(item)
     item()!.click()
     await app!.settle()
@@ -53,7 +64,9 @@ const footer = () => app!.topElement().querySelector('.uni-load-more')?.textCont
 const total = () => app!.text('total')
 /** The total as the server has it for a month, in the row's form. */
 const expectedTotal = (month: string) => {
-  const reply = app!.demo.api.handle('GET', `/trade/statistics?monthDate=${month}&memberId=1000001`).body as { data: number }
+  const reply = app!.demo.api.handle('GET', `/trade/statistics?monthDate=${month}&memberId=1000001`).body as {
+    data: number
+  }
   return '收入¥ ' + core.util.milliFormat(reply.data)
 }
 
@@ -65,7 +78,11 @@ describe('the withdrawal records', () => {
     const [statistics] = app!.sent('/trade/statistics')
     const [query] = app!.sent('/trade/query')
     expect(statistics.query.monthDate).toBe(month)
-    expect(Object.entries(query.query).slice(0, 3)).toEqual([['monthDate', month], ['size', '10'], ['page', '1']])
+    expect(Object.entries(query.query).slice(0, 3)).toEqual([
+      ['monthDate', month],
+      ['size', '10'],
+      ['page', '1'],
+    ])
     expect(total()).toBe(expectedTotal(month))
     expect(app!.texts('row')).toHaveLength(10)
     expect(app!.texts('row-title')[0]).toBe('[审核中]余额提现-到**银行(4455)')
@@ -90,7 +107,12 @@ describe('the withdrawal records', () => {
     await app!.settle()
     app!.nav.navigateBack(1)
     await app!.settle()
-    expect(app!.sent('/trade/query').slice(asked).map((c) => c.query)).toMatchObject([{ monthDate: monthBack(2), page: '1' }])
+    expect(
+      app!
+        .sent('/trade/query')
+        .slice(asked)
+        .map((c) => c.query),
+    ).toMatchObject([{ monthDate: monthBack(2), page: '1' }])
     expect(app!.text('month')).toBe(monthBack(2))
   })
 
@@ -133,21 +155,24 @@ describe('the withdrawal records', () => {
     expect(app!.texts('row')).toHaveLength(10)
   })
 
-  it.each(['touch', 'wheel'] as const)('ask a refused page again on the next swipe up at the end of the area, never by itself (%s)', async (by) => {
-    await openRecords()
-    app!.answer('/trade/query', { code: 500, msg: '网络错误' })
-    await app!.scroll('end')
-    const pages = () => app!.sent('/trade/query').map((c) => c.query.page)
-    expect(pages()).toEqual(['1', '2'])
-    await app!.wait(5000)
-    expect(pages()).toEqual(['1', '2'])
-    app!.answer('/trade/query', null)
-    // scrolled all the way: the finger or the wheel has nothing more to scroll
-    await app!.swipeUp(app!.all('row')[9], by)
-    expect(pages()).toEqual(['1', '2', '2'])
-    expect(app!.texts('row')).toHaveLength(12)
-    expect(footer()).toBe('')
-  })
+  it.each(['touch', 'wheel'] as const)(
+    'ask a refused page again on the next swipe up at the end of the area, never by itself (%s)',
+    async (by) => {
+      await openRecords()
+      app!.answer('/trade/query', { code: 500, msg: '网络错误' })
+      await app!.scroll('end')
+      const pages = () => app!.sent('/trade/query').map((c) => c.query.page)
+      expect(pages()).toEqual(['1', '2'])
+      await app!.wait(5000)
+      expect(pages()).toEqual(['1', '2'])
+      app!.answer('/trade/query', null)
+      // scrolled all the way: the finger or the wheel has nothing more to scroll
+      await app!.swipeUp(app!.all('row')[9], by)
+      expect(pages()).toEqual(['1', '2', '2'])
+      expect(app!.texts('row')).toHaveLength(12)
+      expect(footer()).toBe('')
+    },
+  )
 
   it.each([
     ['886', '[已到账]余额提现-到**银行(886)'],

@@ -26,7 +26,8 @@ function host(piece: Component, props: Record<string, unknown>) {
         closed.push(1)
         popup.value!.close()
       }
-      return () => h(UniPopup, { ref: popup, type: 'center' }, () => h(piece, { activityId: 'A1', ...props, onClosePopup }))
+      return () =>
+        h(UniPopup, { ref: popup, type: 'center' }, () => h(piece, { activityId: 'A1', ...props, onClosePopup }))
     },
   })
   const wrapper = mount(Host, { attachTo: document.body, global: { components: { 'uni-popup': UniPopup } } })
@@ -45,7 +46,8 @@ const type = async (text: string) => {
   input.dispatchEvent(new Event('input'))
   await flushPromises()
 }
-const sheetShown = () => $$('.trans-share').some((el) => el.closest<HTMLElement>('.uni-popup')!.style.display !== 'none')
+const sheetShown = () =>
+  $$('.trans-share').some((el) => el.closest<HTMLElement>('.uni-popup')!.style.display !== 'none')
 const option = () => $$('.trans-brand__option').findIndex((el) => el.classList.contains('trans-brand__option--checked'))
 async function forwardTo(scene = 'WXSceneSession') {
   await click('.trans-brand__button')
@@ -65,7 +67,11 @@ describe('trans-brand', () => {
     expect($('.trans-brand__input')).toBeNull()
     const request = await forwardTo()
     expect(new URL(request.url).pathname).toBe('/trans/activity')
-    expect(request.params.slice(0, 3)).toEqual([['activityId', 'A1'], ['isBuy', 'false'], ['price', '']])
+    expect(request.params.slice(0, 3)).toEqual([
+      ['activityId', 'A1'],
+      ['isBuy', 'false'],
+      ['price', ''],
+    ])
   })
 
   it('tapping the chosen option again empties the markup; online purchase with an empty field sends isBuy alone', async () => {
@@ -76,7 +82,11 @@ describe('trans-brand', () => {
     await click('.trans-brand__option', 1)
     expect(($('.trans-brand__input') as HTMLInputElement).value).toBe('')
     const request = await forwardTo()
-    expect(request.params.slice(0, 3)).toEqual([['activityId', 'A1'], ['isBuy', 'true'], ['price', '']])
+    expect(request.params.slice(0, 3)).toEqual([
+      ['activityId', 'A1'],
+      ['isBuy', 'true'],
+      ['price', ''],
+    ])
   })
 
   it('"取消" on the share sheet returns to the popup with its choice; a created forward closes both', async () => {
@@ -92,8 +102,14 @@ describe('trans-brand', () => {
     expect([option(), ($('.trans-brand__input') as HTMLInputElement).value]).toEqual([1, '8.5'])
 
     const request = await forwardTo('WXSenceTimeline')
-    expect(request.params.slice(0, 3)).toEqual([['activityId', 'A1'], ['isBuy', 'true'], ['price', '8.5']])
-    request.answer(json({ code: 200, msg: '', data: { transActivityId: 'T1', name: 'n', introduction: 'i', thumbnail: '' } }))
+    expect(request.params.slice(0, 3)).toEqual([
+      ['activityId', 'A1'],
+      ['isBuy', 'true'],
+      ['price', '8.5'],
+    ])
+    request.answer(
+      json({ code: 200, msg: '', data: { transActivityId: 'T1', name: 'n', introduction: 'i', thumbnail: '' } }),
+    )
     await flushPromises()
     expect(sheetShown()).toBe(false)
     expect(closed).toEqual([1])

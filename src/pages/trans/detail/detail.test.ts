@@ -2,7 +2,16 @@
 // goods pages, the sort bar, following the brand, and forwarding again.
 import { beforeEach, describe, expect, it } from 'vitest'
 import FocusConfirm from '@/pages/focus/confirm/confirm.vue'
-import { fail, ok, openScreen, paged, type Answer, type Held, type Route, type Screen } from '../../../../tests/support/screen'
+import {
+  fail,
+  ok,
+  openScreen,
+  paged,
+  type Answer,
+  type Held,
+  type Route,
+  type Screen,
+} from '../../../../tests/support/screen'
 import { timeFromNow } from '../../../../tests/support/trans'
 import Countdown from './countdown/countdown.vue'
 import sortIcon from '../static/sort.svg'
@@ -122,8 +131,23 @@ describe('the forward detail', () => {
   it('pages the goods: 10 rows keep the footer, an empty page 2 ends it, the end asks for page 3; no goods show nothing', async () => {
     goods = goodsRows(10)
     await openDetail()
-    expect(Object.keys(goodsPages()[0].raw)).toEqual(['transActivityId', 'sort', 'direction', 'size', 'page', 'platform', 'transMemberId', 'memberId'])
-    expect(goodsPages()[0].raw).toMatchObject({ transActivityId: 'T_9', sort: 'saleAmount', direction: 'DESC', size: '10', page: '1' })
+    expect(Object.keys(goodsPages()[0].raw)).toEqual([
+      'transActivityId',
+      'sort',
+      'direction',
+      'size',
+      'page',
+      'platform',
+      'transMemberId',
+      'memberId',
+    ])
+    expect(goodsPages()[0].raw).toMatchObject({
+      transActivityId: 'T_9',
+      sort: 'saleAmount',
+      direction: 'DESC',
+      size: '10',
+      page: '1',
+    })
     expect(footer()).toBe('上拉加载更多')
     await app!.reachBottom()
     expect(footer()).toBe('')
@@ -134,9 +158,17 @@ describe('the forward detail', () => {
 
   it('sorts: each tap empties the list and loads page 1 with the new key and direction', async () => {
     await openDetail()
-    const names = new Map([[sortIcon, 'sort.svg'], [sortAscIcon, 'sort-asc.svg'], [sortDescIcon, 'sort-desc.svg']])
+    const names = new Map([
+      [sortIcon, 'sort.svg'],
+      [sortAscIcon, 'sort-asc.svg'],
+      [sortDescIcon, 'sort-desc.svg'],
+    ])
     const icons = () => all('.trans-detail__sort-icon').map((i) => names.get(i.getAttribute('src')!))
-    const asked = () => ({ sort: goodsPages().at(-1)!.raw.sort, direction: goodsPages().at(-1)!.raw.direction, page: goodsPages().at(-1)!.raw.page })
+    const asked = () => ({
+      sort: goodsPages().at(-1)!.raw.sort,
+      direction: goodsPages().at(-1)!.raw.direction,
+      page: goodsPages().at(-1)!.raw.page,
+    })
     expect(icons()).toEqual(['sort-desc.svg', 'sort.svg', 'sort.svg'])
     const steps: [string, string, string][] = [
       ['saleAmount', 'saleAmount', 'ASC'],

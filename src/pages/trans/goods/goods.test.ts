@@ -103,8 +103,30 @@ describe('trans-goods: forwarding', () => {
   })
 
   it.each([
-    { tab: 0, markup: '12.5', kind: 1, sent: [['activityId', 'A1'], ['isBuy', 'true'], ['price', '12.5'], ['method', '多图'], ['code', 'K1']] },
-    { tab: 1, markup: null, kind: 0, sent: [['activityId', 'A1'], ['isBuy', 'false'], ['price', ''], ['method', '单图'], ['code', 'K1']] },
+    {
+      tab: 0,
+      markup: '12.5',
+      kind: 1,
+      sent: [
+        ['activityId', 'A1'],
+        ['isBuy', 'true'],
+        ['price', '12.5'],
+        ['method', '多图'],
+        ['code', 'K1'],
+      ],
+    },
+    {
+      tab: 1,
+      markup: null,
+      kind: 0,
+      sent: [
+        ['activityId', 'A1'],
+        ['isBuy', 'false'],
+        ['price', ''],
+        ['method', '单图'],
+        ['code', 'K1'],
+      ],
+    },
   ])('"转发" on tab $tab creates a goods forward with $sent', async ({ tab, markup, kind, sent }) => {
     open(goodsOf(1))
     await flushPromises()
@@ -137,7 +159,9 @@ describe('trans-goods: moments material', () => {
 
   it('shows the text and photos; a tap on any photo opens all of them at the first', async () => {
     await moments(goodsOf(3))
-    expect(($('.trans-goods__content') as HTMLTextAreaElement).value).toBe('BR•K1Coat\r\n商品编号：K1\r\n产地：IT\r\n原价：199\r\n现价：99\r\n')
+    expect(($('.trans-goods__content') as HTMLTextAreaElement).value).toBe(
+      'BR•K1Coat\r\n商品编号：K1\r\n产地：IT\r\n原价：199\r\n现价：99\r\n',
+    )
     await click('.trans-goods__photo', 2)
     expect(fake.calls.find((c) => c.service === 'media.previewImage')!.args[0]).toEqual({
       urls: [WEB + '/p/1.jpg', WEB + '/p/2.jpg', WEB + '/p/3.jpg'],
@@ -145,32 +169,39 @@ describe('trans-goods: moments material', () => {
     })
   })
 
-  it.each([1, 4])('with %i photos: the notice comes once every photo is saved, and the popup closes 5 s later', async (count) => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { closed } = await moments(goodsOf(count))
-    const area = $('.trans-goods__content') as HTMLTextAreaElement
-    area.value = '我的文案'
-    area.dispatchEvent(new Event('input'))
-    await click('.trans-goods__button')
-    expect(clipboard()).toEqual(['我的文案'])
-    expect(fake.events.slice(-1 - count)).toEqual(['toast:loading:图片下载中...', ...Array(count).fill('download')])
-    expect(fake.downloads.map((d) => d.url)).toEqual(Array.from({ length: count }, (_, i) => `${WEB}/p/${i + 1}.jpg`))
-    fake.downloads.slice(0, -1).forEach((d, i) => d.success({ statusCode: 200, tempFilePath: `temp-${i}` }))
-    await flushPromises()
-    expect(toasts()).not.toContain(NOTICE)
-    fake.downloads.at(-1)!.success({ statusCode: 200, tempFilePath: 'temp-last' })
-    await flushPromises()
-    expect(fake.events.slice(-3)).toEqual(['hideToast', 'clipboard.setClipboardData', `toast:none:${NOTICE}`])
-    expect(fake.toasts.at(-1)!.duration).toBe(5000)
-    expect(clipboard()).toEqual(['我的文案', '我的文案'])
-    vi.advanceTimersByTime(4999)
-    expect(closed).toEqual([])
-    vi.advanceTimersByTime(1)
-    expect(closed).toEqual([1])
-  })
+  it.each([1, 4])(
+    'with %i photos: the notice comes once every photo is saved, and the popup closes 5 s later',
+    async (count) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      const { closed } = await moments(goodsOf(count))
+      const area = $('.trans-goods__content') as HTMLTextAreaElement
+      area.value = '我的文案'
+      area.dispatchEvent(new Event('input'))
+      await click('.trans-goods__button')
+      expect(clipboard()).toEqual(['我的文案'])
+      expect(fake.events.slice(-1 - count)).toEqual(['toast:loading:图片下载中...', ...Array(count).fill('download')])
+      expect(fake.downloads.map((d) => d.url)).toEqual(Array.from({ length: count }, (_, i) => `${WEB}/p/${i + 1}.jpg`))
+      fake.downloads.slice(0, -1).forEach((d, i) => d.success({ statusCode: 200, tempFilePath: `temp-${i}` }))
+      await flushPromises()
+      expect(toasts()).not.toContain(NOTICE)
+      fake.downloads.at(-1)!.success({ statusCode: 200, tempFilePath: 'temp-last' })
+      await flushPromises()
+      expect(fake.events.slice(-3)).toEqual(['hideToast', 'clipboard.setClipboardData', `toast:none:${NOTICE}`])
+      expect(fake.toasts.at(-1)!.duration).toBe(5000)
+      expect(clipboard()).toEqual(['我的文案', '我的文案'])
+      vi.advanceTimersByTime(4999)
+      expect(closed).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(closed).toEqual([1])
+    },
+  )
 
   it.each([
-    { edit: 'lines ended by LF, as a text field hands them back', typed: 'BR•K1Coat\n新款\n现价：99\n', copied: 'BR•K1Coat\r\n新款\r\n现价：99\r\n' },
+    {
+      edit: 'lines ended by LF, as a text field hands them back',
+      typed: 'BR•K1Coat\n新款\n现价：99\n',
+      copied: 'BR•K1Coat\r\n新款\r\n现价：99\r\n',
+    },
     { edit: 'lines already ended by CR LF', typed: 'A\r\nB\r\n', copied: 'A\r\nB\r\n' },
     { edit: 'a line ended by CR alone, and a last line without an end', typed: 'A\rB', copied: 'A\r\nB' },
   ])('copies the text with $edit ended by CR LF', async ({ typed, copied }) => {
@@ -202,7 +233,9 @@ describe('trans-goods: moments material', () => {
     expect(fake.toasts.slice(before).map((t) => t.title)).toEqual(shown)
     const permission = fake.calls.filter((c) => c.service.endsWith('Permission'))
     expect(permission.map((c) => [c.service, ...c.args])).toEqual(
-      asked ? [[asked, asked === 'media.hasPermission' ? 'photoLibrary' : 'android.permission.WRITE_EXTERNAL_STORAGE']] : [],
+      asked
+        ? [[asked, asked === 'media.hasPermission' ? 'photoLibrary' : 'android.permission.WRITE_EXTERNAL_STORAGE']]
+        : [],
     )
     expect(toasts()).not.toContain(NOTICE)
   })
@@ -225,7 +258,12 @@ describe('trans-goods: moments material', () => {
     const { closed } = await moments(goodsOf(0))
     await click('.trans-goods__button')
     expect(fake.downloads).toHaveLength(0)
-    expect(fake.events.slice(-4)).toEqual(['toast:loading:图片下载中...', 'hideToast', 'clipboard.setClipboardData', `toast:none:${NOTICE}`])
+    expect(fake.events.slice(-4)).toEqual([
+      'toast:loading:图片下载中...',
+      'hideToast',
+      'clipboard.setClipboardData',
+      `toast:none:${NOTICE}`,
+    ])
     vi.advanceTimersByTime(5000)
     expect(closed).toEqual([1])
   })

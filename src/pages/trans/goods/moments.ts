@@ -2,7 +2,9 @@
 // ended by CR LF; sizes, code, material and origin only where the record has them.
 import type { Goods } from '@/types'
 
-export type MomentsGoods = Partial<Pick<Goods, 'brandName' | 'code' | 'name' | 'specList' | 'material' | 'place' | 'sourcePrice' | 'salePrice'>>
+export type MomentsGoods = Partial<
+  Pick<Goods, 'brandName' | 'code' | 'name' | 'specList' | 'material' | 'place' | 'sourcePrice' | 'salePrice'>
+>
 
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
 

@@ -8,17 +8,36 @@ import fc from 'fast-check'
 import { ok, openScreen, type Screen, VIP, type WireEntry } from '../../../../tests/support/screen'
 import { forwardRow } from '../../../../tests/support/trans'
 import { fuzzRuns } from '../../../../tests/support/replies'
-import { endReached, periodBack, pickDate, race, RACE_TIMEOUT, shownAgain, sinceFirstPage, type Step, tapFollow, tapOn, twoSecondsLater, warmUp } from '../../../../tests/support/races'
+import {
+  endReached,
+  periodBack,
+  pickDate,
+  race,
+  RACE_TIMEOUT,
+  shownAgain,
+  sinceFirstPage,
+  type Step,
+  tapFollow,
+  tapOn,
+  twoSecondsLater,
+  warmUp,
+} from '../../../../tests/support/races'
 import type { TransBrandGroup } from '@/types'
 
-const ROUTES = ['GET /trans/day/query', 'GET /trans/month/query', 'POST /brand/focus/join', 'POST /brand/focus/cancel'] as const
+const ROUTES = [
+  'GET /trans/day/query',
+  'GET /trans/month/query',
+  'POST /brand/focus/join',
+  'POST /brand/focus/cancel',
+] as const
 // Two followed brands and two not, each in four of the sixteen groups, so that a brand's groups
 // lie on both pages.
 const BRANDS = ['301', '305', '302', '306']
 const GROUPS = 16
 
 type Demo = Screen['demo']
-const follows = (demo: Demo, brandId: string) => demo.api.data.follows.some((f) => f.memberId === VIP.memberId && f.brandId === brandId)
+const follows = (demo: Demo, brandId: string) =>
+  demo.api.data.follows.some((f) => f.memberId === VIP.memberId && f.brandId === brandId)
 
 /** The groups of a day or month, their names telling which; follow states as the server has them now. */
 function groupsOf(demo: Demo, date: string): TransBrandGroup[] {
@@ -79,40 +98,61 @@ afterEach(() => {
 beforeAll(() => warmUp('/pages/trans/list/list', VIP), RACE_TIMEOUT)
 
 describe('the forward list, replies in any order', () => {
-  it('ends with the pages of the tab and date shown and every brand as the server follows it', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 7 }), async (s, acts) => {
-        // the first page is in before the member starts
-        let demo: Demo | undefined
-        const list = (req: { raw: Record<string, string> }) => ok(pageOf(demo!, req))
-        const app = await openScreen({ url: '/pages/trans/list/list', member: VIP, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
-        try {
-          await app.until(() => app.$$('[data-test="focus"]').length > 0)
-          await race(app, s, [...ROUTES], acts.map((a) => stepOf(app, a)), {
-            'GET /trans/day/query': list,
-            'GET /trans/month/query': list,
+  it(
+    'ends with the pages of the tab and date shown and every brand as the server follows it',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(act, { minLength: 1, maxLength: 7 }), async (s, acts) => {
+          // the first page is in before the member starts
+          let demo: Demo | undefined
+          const list = (req: { raw: Record<string, string> }) => ok(pageOf(demo!, req))
+          const app = await openScreen({
+            url: '/pages/trans/list/list',
+            member: VIP,
+            answers: { 'GET /trans/day/query': list },
+            prepare: (d) => (demo = d),
           })
-          const pages = shownPages(app)
-          const { raw } = pages[0]
-          const all = groupsOf(app.demo, raw.dayDate ?? raw.monthDate)
-          const shown = all.slice(0, pages.length * 10)
-          expect(app.$$('.trans-list__brand-name').map((n) => n.textContent)).toEqual(shown.map((g) => g.name))
-          expect(app.$$('[data-test="focus"]').map((t) => t.textContent)).toEqual(shown.map((g) => (g.isFocus ? '+已关注' : '+关注')))
-        } finally {
-          app.done()
-        }
-      }),
-      fuzzRuns(30),
-    )
-  }, RACE_TIMEOUT)
+          try {
+            await app.until(() => app.$$('[data-test="focus"]').length > 0)
+            await race(
+              app,
+              s,
+              [...ROUTES],
+              acts.map((a) => stepOf(app, a)),
+              {
+                'GET /trans/day/query': list,
+                'GET /trans/month/query': list,
+              },
+            )
+            const pages = shownPages(app)
+            const { raw } = pages[0]
+            const all = groupsOf(app.demo, raw.dayDate ?? raw.monthDate)
+            const shown = all.slice(0, pages.length * 10)
+            expect(app.$$('.trans-list__brand-name').map((n) => n.textContent)).toEqual(shown.map((g) => g.name))
+            expect(app.$$('[data-test="focus"]').map((t) => t.textContent)).toEqual(
+              shown.map((g) => (g.isFocus ? '+已关注' : '+关注')),
+            )
+          } finally {
+            app.done()
+          }
+        }),
+        fuzzRuns(30),
+      )
+    },
+    RACE_TIMEOUT,
+  )
 })
-
 
 describe('the forward list, fixed cases', () => {
   it('shows a follow on the groups of a page asked before it was answered', async () => {
     let demo: Demo | undefined
     const list = (req: { raw: Record<string, string> }) => ok(pageOf(demo!, req))
-    const app = await openScreen({ url: '/pages/trans/list/list', member: VIP, answers: { 'GET /trans/day/query': list }, prepare: (d) => (demo = d) })
+    const app = await openScreen({
+      url: '/pages/trans/list/list',
+      member: VIP,
+      answers: { 'GET /trans/day/query': list },
+      prepare: (d) => (demo = d),
+    })
     await app.until(() => app.$$('[data-test="focus"]').length > 0)
     const held = app.demo.hold('GET /trans/day/query')
     app.nav.reachBottom(app.top())
@@ -127,7 +167,9 @@ describe('the forward list, fixed cases', () => {
     await app.settle()
     const groups = groupsOf(app.demo, page2.raw.dayDate)
     expect(groups.filter((g) => g.brandId === '305').every((g) => g.isFocus)).toBe(true)
-    expect(app.$$('[data-test="focus"]').map((t) => t.textContent)).toEqual(groups.map((g) => (g.isFocus ? '+已关注' : '+关注')))
+    expect(app.$$('[data-test="focus"]').map((t) => t.textContent)).toEqual(
+      groups.map((g) => (g.isFocus ? '+已关注' : '+关注')),
+    )
     app.done()
   })
 })

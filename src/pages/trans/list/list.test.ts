@@ -3,7 +3,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import FocusConfirm from '@/pages/focus/confirm/confirm.vue'
-import { ok, openScreen, paged, type Answer, type Held, type Route, type Screen } from '../../../../tests/support/screen'
+import {
+  ok,
+  openScreen,
+  paged,
+  type Answer,
+  type Held,
+  type Route,
+  type Screen,
+} from '../../../../tests/support/screen'
 import { brandGroups, forwardRow, timeFromNow } from '../../../../tests/support/trans'
 import type { TransBrandGroup } from '@/types'
 
@@ -68,7 +76,11 @@ describe('the forward list', () => {
     expect(lists().at(-1)!.path).toBe('/trans/month/query')
     expect(Object.keys(lists().at(-1)!.raw).slice(0, 3)).toEqual(['size', 'page', 'monthDate'])
     expect(lists().at(-1)!.raw).toMatchObject({ page: '1', monthDate: '2024-05' })
-    expect(app!.wrapper.findComponent({ name: 'UniDatePicker' }).props()).toMatchObject({ fields: 'month', value: '2024-05', end: '2024/05/09' })
+    expect(app!.wrapper.findComponent({ name: 'UniDatePicker' }).props()).toMatchObject({
+      fields: 'month',
+      value: '2024-05',
+      end: '2024/05/09',
+    })
     expect(parts(all('[data-test="stats"]')[0])).toMatch(/^月浏览:3 月销售:/)
 
     await click(all('.period-bar__tab')[0])
@@ -137,7 +149,8 @@ describe('following a brand from the list', () => {
     const [a, b] = brandGroups(1, 2)
     groups = [a, { ...b, brandId: a.brandId, name: a.name }]
   }
-  const toggles = () => all('[data-test="focus"]').map((t) => ({ text: text(t), on: t.classList.contains('focus-toggle--on') }))
+  const toggles = () =>
+    all('[data-test="focus"]').map((t) => ({ text: text(t), on: t.classList.contains('focus-toggle--on') }))
 
   it.each([
     { code: 200, after: '+已关注', on: true },
@@ -198,7 +211,12 @@ describe('following a brand from the list', () => {
 
   it.each([
     { code: 500, next: '/brand/focus/join', calls: 2, note: 'a refused follow: "关注" again follows again' },
-    { code: 200, next: '/brand/focus/cancel', calls: 1, note: 'an accepted follow: "确定" of the unfollow question unfollows' },
+    {
+      code: 200,
+      next: '/brand/focus/cancel',
+      calls: 1,
+      note: 'an accepted follow: "确定" of the unfollow question unfollows',
+    },
   ])('right after a join answered $code the next tap on the brand goes out ($note)', async ({ code, next, calls }) => {
     await openList()
     await click(all('[data-test="focus"]')[0])
@@ -225,20 +243,49 @@ describe('following a brand from the list', () => {
 
 describe('forwarding again from the list', () => {
   it.each([
-    { settings: { activityId: 'a9', isBuy: false, addPrice: 0 }, path: '/trans/activity', sent: [['activityId', 'a9'], ['isBuy', 'false'], ['price', '']] },
-    { settings: { activityId: 'a9', isBuy: true }, path: '/trans/activity', sent: [['activityId', 'a9'], ['isBuy', 'true'], ['price', '']] },
+    {
+      settings: { activityId: 'a9', isBuy: false, addPrice: 0 },
+      path: '/trans/activity',
+      sent: [
+        ['activityId', 'a9'],
+        ['isBuy', 'false'],
+        ['price', ''],
+      ],
+    },
+    {
+      settings: { activityId: 'a9', isBuy: true },
+      path: '/trans/activity',
+      sent: [
+        ['activityId', 'a9'],
+        ['isBuy', 'true'],
+        ['price', ''],
+      ],
+    },
     {
       settings: { activityId: 'a9', isBuy: true, addPrice: 6.5, codes: ['g2', 'g1'], code: '', method: '' },
       path: '/trans/selectivity',
-      sent: [['activityId', 'a9'], ['isBuy', 'true'], ['price', '6.5'], ['codes', '【【"g2","g1"】】']],
+      sent: [
+        ['activityId', 'a9'],
+        ['isBuy', 'true'],
+        ['price', '6.5'],
+        ['codes', '【【"g2","g1"】】'],
+      ],
     },
     {
       settings: { activityId: 'a9', isBuy: true, addPrice: '3', code: 'g4', method: '单图' },
       path: '/trans/goods',
-      sent: [['activityId', 'a9'], ['isBuy', 'true'], ['price', '3'], ['method', '单图'], ['code', 'g4']],
+      sent: [
+        ['activityId', 'a9'],
+        ['isBuy', 'true'],
+        ['price', '3'],
+        ['method', '单图'],
+        ['code', 'g4'],
+      ],
     },
   ])('settings $settings make the share sheet create through $path', async ({ settings, path, sent: pairs }) => {
-    const share = vi.spyOn(platform.share, 'share').mockImplementation((_options, success) => success({ errMsg: 'share:ok' }))
+    const share = vi
+      .spyOn(platform.share, 'share')
+      .mockImplementation((_options, success) => success({ errMsg: 'share:ok' }))
     await openList()
     await click(all('[data-test="share"]')[0])
     const [again] = waiting('/trans/again')

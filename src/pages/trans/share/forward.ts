@@ -31,7 +31,11 @@ export interface ForwardCall {
  * The forward that `codes` and `code` ask for: a brand forward with neither, a selective forward with
  * codes, a goods forward with one code; with both, none at all.
  */
-export function forwardCall(codes: readonly string[] | null | undefined, code: string | null | undefined, method: string | null | undefined): ForwardCall | null {
+export function forwardCall(
+  codes: readonly string[] | null | undefined,
+  code: string | null | undefined,
+  method: string | null | undefined,
+): ForwardCall | null {
   const hasCodes = Array.isArray(codes) && codes.length > 0
   const hasCode = code !== null && code !== undefined && code !== ''
   if (hasCodes && hasCode) return null
@@ -45,9 +49,12 @@ export function forwardLink(activityId: string, transMemberId: string, transActi
   const value = (text: unknown) => encodeURIComponent(text === null || text === undefined ? '' : String(text))
   return (
     core.sys.getH5FullUrl('/pages/brand/detail/h5/detail') +
-    '?activityId=' + value(activityId) +
-    '&transMemberId=' + value(transMemberId) +
-    '&transActivityId=' + value(transActivityId)
+    '?activityId=' +
+    value(activityId) +
+    '&transMemberId=' +
+    value(transMemberId) +
+    '&transActivityId=' +
+    value(transActivityId)
   )
 }
 
@@ -72,7 +79,9 @@ export function shareInputsOf(settings: Partial<TransSettings> | null | undefine
   const noPrice = addPrice === null || addPrice === undefined || addPrice === '' || Number(addPrice) === 0
   return {
     activityId: textOf(s.activityId),
-    codes: listOf(s.codes).map(textOf).filter((code) => code !== ''),
+    codes: listOf(s.codes)
+      .map(textOf)
+      .filter((code) => code !== ''),
     code: textOf(s.code),
     method: textOf(s.method),
     isBuy: typeof s.isBuy === 'boolean' ? s.isBuy : null,

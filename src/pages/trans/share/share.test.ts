@@ -34,8 +34,25 @@ const toastTexts = () => fake.toasts.map((t) => t.title)
 describe('trans-share', () => {
   it.each([
     { name: 'no codes, no code', codes: [], code: '', path: '/trans/activity', extra: [], type: 0 },
-    { name: 'codes only', codes: ['g1', 'g 2'], code: '', path: '/trans/selectivity', extra: [['codes', '【【"g1","g 2"】】']], type: 0 },
-    { name: 'code only', codes: undefined, code: 'g3', path: '/trans/goods', extra: [['method', '多图'], ['code', 'g3']], type: 2 },
+    {
+      name: 'codes only',
+      codes: ['g1', 'g 2'],
+      code: '',
+      path: '/trans/selectivity',
+      extra: [['codes', '【【"g1","g 2"】】']],
+      type: 0,
+    },
+    {
+      name: 'code only',
+      codes: undefined,
+      code: 'g3',
+      path: '/trans/goods',
+      extra: [
+        ['method', '多图'],
+        ['code', 'g3'],
+      ],
+      type: 2,
+    },
   ])('$name: POST $path, then a share of type $type', async ({ codes, code, path, extra, type }) => {
     const wrapper = openSheet({ codes, code, method: '多图' })
     await tap(wrapper)
@@ -82,7 +99,11 @@ describe('trans-share', () => {
     const wrapper = openSheet({ isBuy: false, price: null })
     await tap(wrapper, 'WXSceneSession')
     const request = fake.onlyRequest()
-    expect(request.params.slice(0, 3)).toEqual([['activityId', 'A7'], ['isBuy', 'false'], ['price', '']])
+    expect(request.params.slice(0, 3)).toEqual([
+      ['activityId', 'A7'],
+      ['isBuy', 'false'],
+      ['price', ''],
+    ])
     request.answer(json({ code: 200, msg: '', data: { ...info, thumbnail: '' } }))
     await flushPromises()
     expect(Object.keys(wrapper.emitted()).filter((e) => e.endsWith('Popup'))).toEqual(['confirmPopup', 'closePopup'])
@@ -153,7 +174,12 @@ describe('the forward link', () => {
   it.each([
     ['A7', 'M1', 'T9', '?activityId=A7&transMemberId=M1&transActivityId=T9'],
     ['A 7', 'M&1', 'T#9', '?activityId=A%207&transMemberId=M%261&transActivityId=T%239'],
-    ['特卖 5001', '会员=1', '转发?9', '?activityId=%E7%89%B9%E5%8D%96%205001&transMemberId=%E4%BC%9A%E5%91%98%3D1&transActivityId=%E8%BD%AC%E5%8F%91%3F9'],
+    [
+      '特卖 5001',
+      '会员=1',
+      '转发?9',
+      '?activityId=%E7%89%B9%E5%8D%96%205001&transMemberId=%E4%BC%9A%E5%91%98%3D1&transActivityId=%E8%BD%AC%E5%8F%91%3F9',
+    ],
   ])('for %j, %j, %j', (activityId, memberId, transActivityId, query) => {
     const link = forwardLink(activityId, memberId, transActivityId)
     expect(link).toBe(`${H5}/pages/brand/detail/h5/detail${query}`)

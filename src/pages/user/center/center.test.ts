@@ -5,8 +5,20 @@ import type { Member, MemberStatistics } from '@/types'
 import { openScreen, type Screen } from '../../../../tests/support/screen'
 import { badgeText, maskText } from './center'
 
-const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: '/avatar/1.png', type: 'VIP会员' }
-const direct: Member = { memberId: '1000002', phone: '', nickName: '陈思远', avatar: 'https://wx.example/a.png', type: '直接客户' }
+const vip: Member = {
+  memberId: '1000001',
+  phone: '13800000001',
+  nickName: '林晓雨',
+  avatar: '/avatar/1.png',
+  type: 'VIP会员',
+}
+const direct: Member = {
+  memberId: '1000002',
+  phone: '',
+  nickName: '陈思远',
+  avatar: 'https://wx.example/a.png',
+  type: '直接客户',
+}
 
 const stats = (over: Partial<MemberStatistics> = {}): MemberStatistics => ({
   monthAmount: 1234567.5,
@@ -46,7 +58,9 @@ async function openCentre(member: Member, reply?: unknown) {
 const el = () => app!.topElement()
 const text = (test: string) => el().querySelector(`[data-test="${test}"]`)?.textContent?.trim() ?? null
 const badges = () =>
-  [...el().querySelectorAll('[data-test="shortcut"]')].map((s) => s.querySelector('[data-test="badge"]')?.textContent ?? '')
+  [...el().querySelectorAll('[data-test="shortcut"]')].map(
+    (s) => s.querySelector('[data-test="badge"]')?.textContent ?? '',
+  )
 const rows = () => [...el().querySelectorAll('[data-test="action"]')].map((r) => r.textContent?.trim())
 const click = (selector: string) => app!.tap(el().querySelector(selector)!)
 
@@ -109,8 +123,16 @@ describe('the member centre', () => {
 
 describe('the withdrawal button', () => {
   it.each([
-    { case: 'below the limit by a cent', reply: { code: 200, msg: '', data: stats({ balance: 99.99, limitBalance: 100 }) }, notice: true },
-    { case: 'equal to the limit', reply: { code: 200, msg: '', data: stats({ balance: 100, limitBalance: 100 }) }, notice: false },
+    {
+      case: 'below the limit by a cent',
+      reply: { code: 200, msg: '', data: stats({ balance: 99.99, limitBalance: 100 }) },
+      notice: true,
+    },
+    {
+      case: 'equal to the limit',
+      reply: { code: 200, msg: '', data: stats({ balance: 100, limitBalance: 100 }) },
+      notice: false,
+    },
     { case: 'before any reply (both 0)', reply: undefined, notice: false },
   ])('with a balance $case', async ({ reply, notice }) => {
     await openCentre(vip, reply)

@@ -18,6 +18,7 @@ export function badgeText(num: unknown): string {
 
 /** A figure of the member statistics: a finite number, or a text that reads as one; anything else 0. */
 export function figure(value: unknown): number {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
   return Number.isFinite(number) ? number : 0
 }

@@ -26,7 +26,8 @@ describe('the agreement texts', () => {
   })
 
   it('keeps the formatting an agreement uses', () => {
-    const html = '<h3>第一条</h3><p style="color:#333">内容<strong>重点</strong></p><ul><li>一</li></ul><img src="https://f.example/a.png">'
+    const html =
+      '<h3>第一条</h3><p style="color:#333">内容<strong>重点</strong></p><ul><li>一</li></ul><img src="https://f.example/a.png">'
     expect(safeHtml(html)).toBe(html)
   })
 })

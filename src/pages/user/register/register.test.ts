@@ -34,7 +34,9 @@ async function register(phone: string, message: string) {
 
 describe('registration', () => {
   it('200: restarts on the WeChat bind page with the new member id, which then signs in', async () => {
-    await openRegister({ wechat: { unionId: 'wx-union-999', openId: 'wx-open-999', avatarUrl: '', nickName: '新会员' } })
+    await openRegister({
+      wechat: { unionId: 'wx-union-999', openId: 'wx-open-999', avatarUrl: '', nickName: '新会员' },
+    })
     await register('13800000999', '注册成功')
     await app!.until(() => app!.routes().join() === WECHAT_BIND)
     const memberId = app!.nav.getCurrentPages()[0].options.memberId
@@ -68,7 +70,10 @@ describe('registration', () => {
     await sendCodeAndType(app!, '13800000999')
     await app!.tap('submit')
     await app!.tap('submit')
-    expect(app!.toasts().slice(-2)).toEqual(['请阅读并同意《隐私协议》和《服务声明》', '请阅读并同意《隐私协议》和《服务声明》'])
+    expect(app!.toasts().slice(-2)).toEqual([
+      '请阅读并同意《隐私协议》和《服务声明》',
+      '请阅读并同意《隐私协议》和《服务声明》',
+    ])
     expect(app!.demo.sent('/phone/register')).toHaveLength(0)
     // the form's own checks come first
     await app!.type('code', '')

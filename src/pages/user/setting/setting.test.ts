@@ -6,7 +6,13 @@ import type { Member } from '@/types'
 import type { Screen } from '../../../../tests/support/screen'
 import { openAccountScreen } from '../../../../tests/support/account'
 
-const vip: Member = { memberId: '1000001', phone: '13800000001', nickName: '林晓雨', avatar: 'https://wx.example/vip.png', type: 'VIP会员' }
+const vip: Member = {
+  memberId: '1000001',
+  phone: '13800000001',
+  nickName: '林晓雨',
+  avatar: 'https://wx.example/vip.png',
+  type: 'VIP会员',
+}
 const SETTING = 'pages/user/setting/setting'
 
 let app: Screen | null = null
@@ -20,7 +26,9 @@ async function openSetting(member: Member = vip) {
   localStorage.setItem('area', JSON.stringify([{ code: '110000', name: '北京市', level: 0, parentCode: '0' }]))
   app = await openAccountScreen({ url: '/pages/user/center/center', member })
   await app.tap('setting')
-  await app.until(() => app!.routes().at(-1) === SETTING && app!.topElement().querySelector('[data-test="nickName"]')?.textContent)
+  await app.until(
+    () => app!.routes().at(-1) === SETTING && app!.topElement().querySelector('[data-test="nickName"]')?.textContent,
+  )
   return app
 }
 
@@ -47,7 +55,9 @@ describe('the settings page', () => {
   })
 
   it('uploads a new avatar for the member, shows and stores it, and the centre shows it on return', async () => {
-    vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) => success({ tempFilePaths: ['temp://avatar.png'] }))
+    vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) =>
+      success({ tempFilePaths: ['temp://avatar.png'] }),
+    )
     await openSetting()
     await app!.tap('avatar-row')
     expect(shown('.uni-image-source-type')).toBe(true)
@@ -58,15 +68,21 @@ describe('the settings page', () => {
     const avatar = app!.member()!.avatar
     expect(avatar).toMatch(/^\/avatars\//)
     expect(app!.member()).toEqual({ ...vip, avatar })
-    expect(app!.topElement().querySelector('[data-test="avatar"]')!.getAttribute('src')).toMatch(new RegExp(`^https?://[^/]+${avatar}$`))
+    expect(app!.topElement().querySelector('[data-test="avatar"]')!.getAttribute('src')).toMatch(
+      new RegExp(`^https?://[^/]+${avatar}$`),
+    )
     expect(shown('.uni-image-source-type')).toBe(false)
 
     app!.nav.navigateBack(1)
-    await app!.until(() => app!.topElement().querySelector('[data-test="avatar"]')?.getAttribute('src')?.endsWith(avatar))
+    await app!.until(() =>
+      app!.topElement().querySelector('[data-test="avatar"]')?.getAttribute('src')?.endsWith(avatar),
+    )
   })
 
   it('keeps the old avatar when the upload is refused', async () => {
-    vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) => success({ tempFilePaths: ['temp://a.png'] }))
+    vi.spyOn(platform.media, 'chooseImage').mockImplementation((_options, success) =>
+      success({ tempFilePaths: ['temp://a.png'] }),
+    )
     app = await openSetting({ ...vip, memberId: 'nobody' })
     await app.tap('avatar-row')
     await tapIn('.uni-image-source-type__row')
@@ -98,6 +114,11 @@ describe('the settings page', () => {
     expect(localStorage.getItem('area')).not.toBeNull()
     await app!.wait()
     await app!.until(() => app!.routes().join() === 'pages/user/login/app/login')
-    expect(app!.demo.log().slice(requestsBefore).map((e) => e.path)).toEqual([])
+    expect(
+      app!.demo
+        .log()
+        .slice(requestsBefore)
+        .map((e) => e.path),
+    ).toEqual([])
   })
 })

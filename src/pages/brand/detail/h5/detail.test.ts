@@ -32,23 +32,70 @@ const LANDING = '/pages/brand/detail/h5/detail?transActivityId=T_1&activityId=50
 /** Opens the landing page at an address (its query is also the browser's). */
 async function land(search: string) {
   history.replaceState(null, '', '/pages/brand/detail/h5/detail?' + search)
-  app = await openScreen({ url: '/pages/brand/detail/h5/detail?' + search, platform: 'H5', answers: { 'POST /trans/visit/join': () => ok() } })
+  app = await openScreen({
+    url: '/pages/brand/detail/h5/detail?' + search,
+    platform: 'H5',
+    answers: { 'POST /trans/visit/join': () => ok() },
+  })
   await app.until(() => app!.topElement().querySelector('.brand-detail__row'))
 }
 
-const popupShown = () => app!.topElement().querySelector('.h5-login')!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
+const popupShown = () =>
+  app!.topElement().querySelector('.h5-login')!.closest<HTMLElement>('.van-popup')!.style.display !== 'none'
 const visits = () => app!.demo.sent('/trans/visit/join').map((c) => c.raw.transActivityId)
 
 describe('arriving at the landing page', () => {
   it.each([
     { name: 'an open id stored earlier', stored: 'wx-old', code: '', openId: 'wx-new', replaced: [], keeps: 'wx-old' },
-    { name: 'nothing at all', stored: '', code: '', openId: '', replaced: [`${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent(LANDING)}`], keeps: '' },
-    { name: 'an authorization code', stored: '', code: 'demo-code_1', openId: '', replaced: [`${__API_URL__}/wechat/openid?redirectUri=${encodeURIComponent(LANDING)}&code=demo-code_1`], keeps: '' },
-    { name: 'an authorization code that is no plain token', stored: '', code: 'c&1', openId: '', replaced: [], keeps: '' },
+    {
+      name: 'nothing at all',
+      stored: '',
+      code: '',
+      openId: '',
+      replaced: [`${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent(LANDING)}`],
+      keeps: '',
+    },
+    {
+      name: 'an authorization code',
+      stored: '',
+      code: 'demo-code_1',
+      openId: '',
+      replaced: [`${__API_URL__}/wechat/openid?redirectUri=${encodeURIComponent(LANDING)}&code=demo-code_1`],
+      keeps: '',
+    },
+    {
+      name: 'an authorization code that is no plain token',
+      stored: '',
+      code: 'c&1',
+      openId: '',
+      replaced: [],
+      keeps: '',
+    },
     { name: 'an authorization code too long', stored: '', code: 'c'.repeat(129), openId: '', replaced: [], keeps: '' },
-    { name: 'an open id', stored: '', code: '', openId: 'wx_Open-1', replaced: [__H5_URL__ + LANDING], keeps: 'wx_Open-1' },
-    { name: 'a code and an open id', stored: '', code: 'c1', openId: 'wx_Open-1', replaced: [__H5_URL__ + LANDING], keeps: 'wx_Open-1' },
-    { name: 'an open id that is no plain token', stored: '', code: '', openId: 'wx"><script>', replaced: [], keeps: '' },
+    {
+      name: 'an open id',
+      stored: '',
+      code: '',
+      openId: 'wx_Open-1',
+      replaced: [__H5_URL__ + LANDING],
+      keeps: 'wx_Open-1',
+    },
+    {
+      name: 'a code and an open id',
+      stored: '',
+      code: 'c1',
+      openId: 'wx_Open-1',
+      replaced: [__H5_URL__ + LANDING],
+      keeps: 'wx_Open-1',
+    },
+    {
+      name: 'an open id that is no plain token',
+      stored: '',
+      code: '',
+      openId: 'wx"><script>',
+      replaced: [],
+      keeps: '',
+    },
     { name: 'an open id too long', stored: '', code: '', openId: 'o'.repeat(129), replaced: [], keeps: '' },
   ])('with $name goes to $replaced', async ({ stored, code, openId, replaced: expected, keeps }) => {
     if (stored) core.sys.setOpenIdSync(stored)
@@ -80,7 +127,11 @@ describe('a link whose ids are no plain tokens', () => {
       const value = encodeURIComponent(junk)
       const search = `transActivityId=${value}&activityId=${value}&transMemberId=${value}`
       history.replaceState(null, '', '/pages/brand/detail/h5/detail?' + search)
-      app = await openScreen({ url: '/pages/brand/detail/h5/detail?' + search, platform: 'H5', answers: { 'POST /trans/visit/join': () => ok() } })
+      app = await openScreen({
+        url: '/pages/brand/detail/h5/detail?' + search,
+        platform: 'H5',
+        answers: { 'POST /trans/visit/join': () => ok() },
+      })
       await app.until(() => app!.demo.sent('/goods/activity/query').length > 0)
       expect(core.sys.getTransMemberIdSync()).toBe('M1')
       const sent = app.demo.log()
@@ -95,27 +146,60 @@ describe('a link whose ids are no plain tokens', () => {
 
   it('a link without a stored open id sends the browser on with its plain ids alone', async () => {
     await land('transActivityId=T1%22%3E&activityId=5001&transMemberId=M9')
-    expect(replaced).toEqual([`${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent('/pages/brand/detail/h5/detail?transActivityId=&activityId=5001')}`])
+    expect(replaced).toEqual([
+      `${__API_URL__}/wechat/authorize?redirectUri=${encodeURIComponent('/pages/brand/detail/h5/detail?transActivityId=&activityId=5001')}`,
+    ])
     expect(core.sys.getTransMemberIdSync()).toBe('M9')
   })
 })
 
 describe('once the page is ready', () => {
   it.each([
-    { name: 'a forwarded visitor not signed in', transMemberId: 'M9', member: false, transActivityId: 'T1', popup: true, visits: [] },
-    { name: 'a visitor with no forwarding member', transMemberId: '', member: false, transActivityId: 'T1', popup: false, visits: [] },
-    { name: 'a signed-in visitor of a forward', transMemberId: 'M9', member: true, transActivityId: 'T1', popup: false, visits: ['T1'] },
-    { name: 'a signed-in visitor without a forward', transMemberId: 'M9', member: true, transActivityId: '', popup: false, visits: [] },
-  ])('$name: sign-in popup $popup, visits $visits', async ({ transMemberId, member, transActivityId, popup, visits: expected }) => {
-    core.sys.setOpenIdSync('wx-1')
-    if (transMemberId) core.sys.setTransMemberIdSync(transMemberId)
-    if (member) signIn('direct')
-    await land(`transActivityId=${transActivityId}&activityId=5001`)
-    await app!.settle()
-    expect(popupShown()).toBe(popup)
-    expect(visits()).toEqual(expected)
-    expect(app!.topElement().querySelector('[data-test="focus"]')).toBeNull()
-  })
+    {
+      name: 'a forwarded visitor not signed in',
+      transMemberId: 'M9',
+      member: false,
+      transActivityId: 'T1',
+      popup: true,
+      visits: [],
+    },
+    {
+      name: 'a visitor with no forwarding member',
+      transMemberId: '',
+      member: false,
+      transActivityId: 'T1',
+      popup: false,
+      visits: [],
+    },
+    {
+      name: 'a signed-in visitor of a forward',
+      transMemberId: 'M9',
+      member: true,
+      transActivityId: 'T1',
+      popup: false,
+      visits: ['T1'],
+    },
+    {
+      name: 'a signed-in visitor without a forward',
+      transMemberId: 'M9',
+      member: true,
+      transActivityId: '',
+      popup: false,
+      visits: [],
+    },
+  ])(
+    '$name: sign-in popup $popup, visits $visits',
+    async ({ transMemberId, member, transActivityId, popup, visits: expected }) => {
+      core.sys.setOpenIdSync('wx-1')
+      if (transMemberId) core.sys.setTransMemberIdSync(transMemberId)
+      if (member) signIn('direct')
+      await land(`transActivityId=${transActivityId}&activityId=5001`)
+      await app!.settle()
+      expect(popupShown()).toBe(popup)
+      expect(visits()).toEqual(expected)
+      expect(app!.topElement().querySelector('[data-test="focus"]')).toBeNull()
+    },
+  )
 
   it('keeps the sign-in popup over a tap outside it, and reloads the page once the visitor is signed in', async () => {
     core.sys.setOpenIdSync('wx-1')

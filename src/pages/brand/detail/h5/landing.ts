@@ -15,9 +15,7 @@ import { address } from '@/platform/address'
 export const LANDING_ROUTE = '/pages/brand/detail/h5/detail'
 
 export type LandingStep =
-  | { kind: 'show' }
-  | { kind: 'redirect'; url: string }
-  | { kind: 'store'; openId: string; url: string }
+  { kind: 'show' } | { kind: 'redirect'; url: string } | { kind: 'store'; openId: string; url: string }
 
 /** The ids the landing keeps in local storage, read and written at once. */
 export interface LandingStore {
@@ -47,7 +45,13 @@ export function authorizeUrl(path: string): string {
 }
 
 export function openIdUrl(path: string, code: string): string {
-  return getApiFullUrl(config.url.wechat.openId) + '?redirectUri=' + encodeURIComponent(path) + '&code=' + encodeURIComponent(code)
+  return (
+    getApiFullUrl(config.url.wechat.openId) +
+    '?redirectUri=' +
+    encodeURIComponent(path) +
+    '&code=' +
+    encodeURIComponent(code)
+  )
 }
 
 /**
@@ -78,7 +82,12 @@ export function arrive(query: Record<string, string | undefined>, store: Landing
   const activityId = plainToken(query.activityId)
   const transMemberId = plainToken(query.transMemberId)
   if (transMemberId) store.setTransMemberId(transMemberId)
-  const step = nextStep(store.getOpenId(), util.getUrlParam('code') ?? '', query.openId ?? '', landingPath(transActivityId, activityId))
+  const step = nextStep(
+    store.getOpenId(),
+    util.getUrlParam('code') ?? '',
+    query.openId ?? '',
+    landingPath(transActivityId, activityId),
+  )
   if (step.kind === 'show') return { transActivityId, activityId, leaving: false }
   if (step.kind === 'store') store.setOpenId(step.openId)
   address.replace(step.url)

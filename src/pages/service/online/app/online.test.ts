@@ -10,7 +10,13 @@ describe('chat page', () => {
 
   beforeEach(() => {
     // a phone with a 20 px status bar
-    vi.spyOn(platform.runtime, 'getSystemInfo').mockReturnValue({ windowWidth: 375, windowHeight: 667, statusBarHeight: 20, platform: 'android', osName: 'Android' })
+    vi.spyOn(platform.runtime, 'getSystemInfo').mockReturnValue({
+      windowWidth: 375,
+      windowHeight: 667,
+      statusBarHeight: 20,
+      platform: 'android',
+      osName: 'Android',
+    })
     app = null
   })
   afterEach(() => {
@@ -18,7 +24,12 @@ describe('chat page', () => {
   })
 
   async function openChat() {
-    app = await openScreen({ fakeTimers: true, url: '/pages/service/online/app/online', member: stored, hold: ['POST /member/login'] })
+    app = await openScreen({
+      fakeTimers: true,
+      url: '/pages/service/online/app/online',
+      member: stored,
+      hold: ['POST /member/login'],
+    })
     const reloads = () => app!.demo.hold('POST /member/login').calls
     await app.until(() => reloads().length > 0)
     expect(app.demo.sent('/member/login')).toHaveLength(1)

@@ -30,12 +30,55 @@ describe.each([
   ['forward detail', DetailCountdown],
 ])('the %s countdown', (_name, piece) => {
   it.each([
-    { case: 'start 2 d 3 h 4 min 30 s ahead', start: 2 * DAY + 3 * HOUR + 4 * MINUTE + 30 * SECOND, end: 5 * DAY, first: ['开始', '02', '03', '04'], next: ['开始', '02', '03', '03'], timer: true },
-    { case: 'started, end 59 s ahead', start: -HOUR, end: 59 * SECOND, first: ['结束', '00', '00', '00'], next: ['结束', '00', '00', '00'], timer: false, runsAtFirst: true },
-    { case: 'start exactly now', start: 0, end: HOUR, first: ['开始', '00', '00', '00'], next: ['开始', '00', '00', '00'], timer: false },
-    { case: 'ended already', start: -2 * DAY, end: -MINUTE, first: ['结束', '00', '00', '00'], next: ['结束', '00', '00', '00'], timer: false },
-    { case: 'running, 1 d 0 h 1 min to the end', start: -DAY, end: DAY + MINUTE + 10 * SECOND, first: ['结束', '01', '00', '01'], next: ['结束', '01', '00', '00'], timer: true },
-    { case: '120 days ahead', start: 120 * DAY + 5 * MINUTE, end: 130 * DAY, first: ['开始', '120', '00', '05'], next: ['开始', '120', '00', '04'], timer: true },
+    {
+      case: 'start 2 d 3 h 4 min 30 s ahead',
+      start: 2 * DAY + 3 * HOUR + 4 * MINUTE + 30 * SECOND,
+      end: 5 * DAY,
+      first: ['开始', '02', '03', '04'],
+      next: ['开始', '02', '03', '03'],
+      timer: true,
+    },
+    {
+      case: 'started, end 59 s ahead',
+      start: -HOUR,
+      end: 59 * SECOND,
+      first: ['结束', '00', '00', '00'],
+      next: ['结束', '00', '00', '00'],
+      timer: false,
+      runsAtFirst: true,
+    },
+    {
+      case: 'start exactly now',
+      start: 0,
+      end: HOUR,
+      first: ['开始', '00', '00', '00'],
+      next: ['开始', '00', '00', '00'],
+      timer: false,
+    },
+    {
+      case: 'ended already',
+      start: -2 * DAY,
+      end: -MINUTE,
+      first: ['结束', '00', '00', '00'],
+      next: ['结束', '00', '00', '00'],
+      timer: false,
+    },
+    {
+      case: 'running, 1 d 0 h 1 min to the end',
+      start: -DAY,
+      end: DAY + MINUTE + 10 * SECOND,
+      first: ['结束', '01', '00', '01'],
+      next: ['结束', '01', '00', '00'],
+      timer: true,
+    },
+    {
+      case: '120 days ahead',
+      start: 120 * DAY + 5 * MINUTE,
+      end: 130 * DAY,
+      first: ['开始', '120', '00', '05'],
+      next: ['开始', '120', '00', '04'],
+      timer: true,
+    },
   ])('$case', ({ start, end, first, next, timer, runsAtFirst }) => {
     const wrapper = mount(piece, { props: { startTime: at(start), endTime: at(end) } })
     const [label, days, , hours, , minutes] = shown(wrapper)

@@ -27,7 +27,11 @@ describe('the phone road', () => {
     await app.until(() => app!.routes().join() === HOME)
 
     const journey = accountEvents(app)
-    expect(journey.slice(journey.indexOf('toast:登录成功') + 1)).toEqual(['store:member', 'call:POST /member/clientId', 'page:' + HOME])
+    expect(journey.slice(journey.indexOf('toast:登录成功') + 1)).toEqual([
+      'store:member',
+      'call:POST /member/clientId',
+      'page:' + HOME,
+    ])
     expect(app.demo.sent('/member/clientId').map((e) => e.query.memberId)).toEqual(['1000001'])
     expect(app.member()).toMatchObject({ memberId: '1000001', type: 'VIP会员' })
     const login = app.demo.log().find((e) => e.path === '/phone/login')!
@@ -52,7 +56,7 @@ describe('the phone road', () => {
     expect([await app.field('phone'), await app.field('code')]).toEqual(['13800000504', '123456'])
   })
 
-  it('505: leaves only the WeChat bind page, with the reply\'s member id', async () => {
+  it("505: leaves only the WeChat bind page, with the reply's member id", async () => {
     app = await openAccountScreen()
     await sendCodeAndType(app, '13800000505')
     await app.tap('submit')
@@ -90,7 +94,12 @@ describe('the phone road', () => {
 })
 
 describe('the WeChat road', () => {
-  const unbound = { unionId: 'wx-new', openId: 'wx-open-new', avatarUrl: 'https://wx.example/a.png?x=1&y=2', nickName: '微信 用户#1' }
+  const unbound = {
+    unionId: 'wx-new',
+    openId: 'wx-open-new',
+    avatarUrl: 'https://wx.example/a.png?x=1&y=2',
+    nickName: '微信 用户#1',
+  }
 
   it('is offered only while the WeChat app is installed', async () => {
     app = await openAccountScreen({ wechatInstalled: false })
@@ -112,20 +121,30 @@ describe('the WeChat road', () => {
     await app.wait()
     await app.until(() => app!.routes().join() === HOME)
     const journey = accountEvents(app)
-    expect(journey.slice(journey.indexOf('store:member'))).toEqual(['store:member', 'call:POST /member/clientId', 'toast:登录成功', 'page:' + HOME])
+    expect(journey.slice(journey.indexOf('store:member'))).toEqual([
+      'store:member',
+      'call:POST /member/clientId',
+      'toast:登录成功',
+      'page:' + HOME,
+    ])
     expect(app.demo.sent('/member/clientId').map((e) => e.query.memberId)).toEqual(['1000001'])
     const sent = app.demo.log().find((e) => e.path === '/wechat/login')!
     expect(sent.query).toMatchObject({ unionId: 'wx-union-vip', openId: 'wx-open-vip', avatar: '', nickName: '林晓雨' })
   })
 
-  it('501: the phone bind page takes the sign-in screen\'s place with the four identity values', async () => {
+  it("501: the phone bind page takes the sign-in screen's place with the four identity values", async () => {
     app = await openAccountScreen({ wechatInstalled: true, wechat: unbound })
     await app.tap('wechat')
     await app.until(() => app!.toasts().includes('该微信未绑定手机号，请先绑定手机号'))
     await app.wait()
     await app.until(() => app!.routes().join() === 'pages/phone/bind/bind')
     const [page] = app.nav.getCurrentPages()
-    expect(page.options).toEqual({ unionId: 'wx-new', openId: 'wx-open-new', avatar: unbound.avatarUrl, nickName: '微信 用户#1' })
+    expect(page.options).toEqual({
+      unionId: 'wx-new',
+      openId: 'wx-open-new',
+      avatar: unbound.avatarUrl,
+      nickName: '微信 用户#1',
+    })
     expect(app.member()).toBeNull()
     expect(paths()).not.toContain('/member/clientId')
   })
