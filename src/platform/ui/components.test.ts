@@ -85,16 +85,23 @@ describe('uni-popup for a screen reader', () => {
     return { wrapper, popups: () => refs.map((r) => r.value!), dialogs, nameOf }
   }
 
-  it('is named by the first heading inside it, through an id of its own', async () => {
+  it('is named by the first heading inside it with an id of its own; a heading of server text is left as it is', async () => {
     const { wrapper, popups, dialogs, nameOf } = page([
-      { body: () => h('div', [h('h2', '取消订单'), h('p', '确定要取消该订单吗？')]) },
-      { body: () => h('div', [h('h2', '确认收货'), h('h3', '小标题')]) },
+      { body: () => h('div', [h('h2', { id: 'cancel-title' }, '取消订单'), h('p', '确定要取消该订单吗？')]) },
+      { body: () => h('div', [h('h3', '服务器的标题'), h('h2', { id: 'receive-title' }, '确认收货')]) },
+      {
+        body: () =>
+          h('div', { class: 'agreement' }, [
+            h('span', '用户协议'),
+            h('div', { innerHTML: '<h3>用户协议</h3><p>……</p>' }),
+          ]),
+      },
     ])
     popups().forEach((p) => p.open())
     await flushPromises()
-    expect(dialogs().map(nameOf)).toEqual(['取消订单', '确认收货'])
-    const ids = dialogs().map((d) => d.getAttribute('aria-labelledby'))
-    expect(new Set(ids).size).toBe(2)
+    expect(dialogs().map((d) => d.getAttribute('aria-labelledby'))).toEqual(['cancel-title', 'receive-title', null])
+    expect(dialogs().slice(0, 2).map(nameOf)).toEqual(['取消订单', '确认收货'])
+    expect(wrapper.get('.agreement div').element.innerHTML, 'server text untouched').toBe('<h3>用户协议</h3><p>……</p>')
     wrapper.unmount()
   })
 
@@ -102,22 +109,22 @@ describe('uni-popup for a screen reader', () => {
     [
       'a name the host points at stays',
       { 'aria-labelledby': 'elsewhere' },
-      () => h('h2', '标题'),
+      () => h('h2', { id: 'own' }, '标题'),
       'elsewhere',
       '外面的名字',
     ],
     [
       'a label the host gives stands in while no heading has a text',
       { 'aria-label': '活动推送' },
-      () => h('div', [h('h2', ''), h('p', '内容')]),
+      () => h('div', [h('h2', { id: 'own' }, ''), h('p', '内容')]),
       null,
       '活动推送',
     ],
     [
       "a heading with a text goes before the host's label",
       { 'aria-label': '活动推送' },
-      () => h('h2', '春季上新'),
-      'popup-title',
+      () => h('h2', { id: 'own' }, '春季上新'),
+      'own',
       '春季上新',
     ],
   ])('%s', async (_name, attrs, body, labelledby, name) => {
@@ -129,9 +136,7 @@ describe('uni-popup for a screen reader', () => {
     popups()[0].open()
     await flushPromises()
     const [dialog] = dialogs()
-    expect(dialog.getAttribute('aria-labelledby') ?? null).toEqual(
-      labelledby === 'popup-title' ? expect.stringMatching(/^popup-title-/) : labelledby,
-    )
+    expect(dialog.getAttribute('aria-labelledby')).toBe(labelledby)
     expect(nameOf(dialog)).toBe(name)
     wrapper.unmount()
     outside.remove()
@@ -139,7 +144,7 @@ describe('uni-popup for a screen reader', () => {
 
   it('takes the focus when it opens and gives it back when it closes; its closing mask is a named button', async () => {
     const { wrapper, popups, dialogs } = page([
-      { body: () => h('div', [h('h2', '标题'), h('button', { class: 'inside' }, '确定')]) },
+      { body: () => h('div', [h('h2', { id: 'own' }, '标题'), h('button', { class: 'inside' }, '确定')]) },
     ])
     wrapper.get<HTMLButtonElement>('.opener').element.focus()
     popups()[0].open()
