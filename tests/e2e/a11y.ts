@@ -59,7 +59,7 @@ export const COLOUR_EXCEPTIONS: ColourException[] = [
   {
     colours: ['#999999'],
     as: 'text',
-    text: '^(已完成|已取消)$',
+    text: '^(•\\s*)?(已完成|已取消)$',
     part: 'the status of a finished or cancelled order, #999999: Part 5.109',
   },
 ]

@@ -85,10 +85,6 @@ test('sign in, a size into the cart, settle and pay: by keyboard alone', async (
 
   // The new line ticked (Space), then "结算(1)".
   const tick = line.locator('[data-test="line-tick"]')
-  test.fixme(
-    await tick.evaluate((el) => (el as HTMLElement).tabIndex < 0),
-    'the round tick of the cart (src/pages/order/components/round-check.vue) is not yet a keyboard stop',
-  )
   await moveTo(page, tick)
   await page.keyboard.press(' ')
   await expect(tick).toHaveAttribute('aria-checked', 'true')
