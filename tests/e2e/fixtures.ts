@@ -315,9 +315,7 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
 /** The faults that fail a journey: every critical or serious one not excepted; none under A11Y_STRICT=0 (listed only). */
 function holdsTo(strict: string | undefined) {
   return (node: A11yNode) =>
-    (node.impact === 'critical' || node.impact === 'serious') &&
-    !node.excepted &&
-    strict !== '0'
+    (node.impact === 'critical' || node.impact === 'serious') && !node.excepted && strict !== '0'
 }
 
 const describeNode = (n: A11yNode) => `${n.route}: ${n.rule} (${n.impact}) at ${n.target}: ${n.summary}`
