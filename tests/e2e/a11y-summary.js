@@ -5,7 +5,7 @@
 //
 // Pages and popups scanned, and the failing nodes by impact: a node (its page, rule and place)
 // met by several journeys counts once. --list adds every critical and serious node that fails
-// (not a colour named by the specification); --json prints the figures as JSON; --without leaves
+// (not in a designed colour); --json prints the figures as JSON; --without leaves
 // out the journeys of those files (to compare runs of the same journeys).
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -78,7 +78,7 @@ if (flags.includes('--json')) {
     `pages scanned: ${figures.pagesScanned} distinct; popups scanned: ${figures.popupsScanned} (${figures.distinctPopups} distinct)`,
   )
   console.log(`failing nodes, each once: ${line(figures.nodes)}`)
-  console.log(`  of which the contrast of a colour the specification names: ${figures.exceptedContrast}`)
+  console.log(`  of which the contrast of a designed colour: ${figures.exceptedContrast}`)
   console.log(`  left, all: ${line(figures.failing.all)}`)
   console.log(`  left, in the shared pieces: ${line(figures.failing.sharedPieces)}`)
   console.log(`  left, in the pages: ${line(figures.failing.pages)}`)

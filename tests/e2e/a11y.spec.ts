@@ -43,7 +43,7 @@ const planted = `<!doctype html>
 </html>`
 
 bare(
-  'the watch scans with the page clock stopped, before the first tap reaches the page, and tells the faults from the colours the specification names',
+  'the watch scans with the page clock stopped, before the first tap reaches the page, and tells the faults from the designed colours',
   async ({ page }) => {
     await page.route('http://watch.test/**', (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: planted }),

@@ -8,8 +8,9 @@
 // - a popup, sheet or dialog once it has come to rest, each time it opens;
 // - at the end of the journey, whatever is on the screen then and has not been scanned.
 // Each failing node counts once per journey (by its page, rule and place). The fixture fails the
-// journey on critical and serious ones, except for the contrast of a colour the specification
-// names (the list below, each with its Part), and writes what it met when A11Y_REPORT is set.
+// journey on critical and serious ones, except for the contrast of the colours the screens are
+// designed in (the list below, each with where it is used), and writes what it met when
+// A11Y_REPORT is set.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults, ImpactValue, NodeResult, RunOptions } from 'axe-core'
@@ -18,7 +19,7 @@ import type { AxeResults, ImpactValue, NodeResult, RunOptions } from 'axe-core'
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 
 /**
- * Colours the specification fixes, whose contrast stays as it is: a text in one of these colours
+ * Colours the screens are designed in, whose contrast stays as it is: a text in one of these colours
  * (or, where `ground` is set, on one of them) is not held to 4.5:1.
  */
 export interface ColourException {
@@ -30,49 +31,53 @@ export interface ColourException {
   on?: string
   /** Only for a text that reads like this (a regular expression's source). */
   text?: string
-  /** The Parts that name the colour, and where. */
-  part: string
+  /** Where the screens use the colour. */
+  why: string
 }
 
 export const COLOUR_EXCEPTIONS: ColourException[] = [
   {
     colours: ['#e43494'],
     as: 'text or ground',
-    part: 'the brand colour #E43494 (text in it, white on it): Parts 1.101, 1.106 and 2.103 (a dialog\'s "确定"), 1.105 (the selected tab), 4.101, 4.108, 4.109, 5.106, 5.109, 5.110, 6.104 to 6.109, 7.101 to 7.104, 8.101; "the brand colour" also in 1.104, 3.106, 4.105, 5.101, 5.103',
+    why: 'the brand pink #E43494 (text in it, white on it): prices, totals, follow buttons, the selected tab, the dialogs\' "确定", the forward and refund figures',
   },
   {
     colours: ['#e62d94'],
     as: 'text or ground',
-    part: 'the pink #E62D94: Parts 3.104 (the banner dots), 4.101 (the follow button, its ground at 80 %), 4.103 (the chosen size), 5.101 (an unusable cart line), 8.101 ("全部提现"), 8.103 ("《用户协议》")',
+    why: 'the bright pink #E62D94: the banner dots, the follow button\'s ground, the chosen size, an unusable cart line, "全部提现", "《用户协议》"',
   },
   {
     colours: ['#fdad13', '#138cfd', '#e43434', '#2ad852'],
     as: 'text or ground',
-    part: 'the status colours: Part 5.109 (#FDAD13 "待发货", #138CFD "待收货") and Part 7.103 (#E43434, #2AD852, #FDAD13)',
+    why: 'the status colours of orders (#FDAD13 "待发货", #138CFD "待收货") and of refund requests (#E43434, #2AD852, #FDAD13)',
   },
   {
     colours: ['#c8c8c8'],
     as: 'text',
     on: '#f9f9f9',
-    part: 'the sold-out size chip, #C8C8C8 on #F9F9F9: Part 4.103',
+    why: 'the sold-out size chip, #C8C8C8 on #F9F9F9',
   },
   {
     colours: ['#999999'],
     as: 'text',
     text: '^(•\\s*)?(已完成|已取消)$',
-    part: 'the status of a finished or cancelled order, #999999: Part 5.109',
+    why: 'the status of a finished or cancelled order, #999999',
   },
 ]
 
-/** A rule that a page the specification describes does not meet, as the specification has it. */
+/** A rule that a page does not meet by its design. */
 export interface RuleException {
   route: string
   rule: string
-  part: string
+  why: string
 }
 
 export const RULE_EXCEPTIONS: RuleException[] = [
-  { route: 'hybrid/html/im.html', rule: 'document-title', part: 'the chat web page has no title: Part 1.109' },
+  {
+    route: 'hybrid/html/im.html',
+    rule: 'document-title',
+    why: 'the chat web page holds only the chat widget and has no title',
+  },
 ]
 
 /**
@@ -113,7 +118,7 @@ export interface A11yNode {
   summary: string
   /** For a contrast fault: the colours and ratio axe measured. */
   contrast?: { fg: string; bg: string; ratio: number; expected: number }
-  /** The Part whose colour this is, for a contrast fault that stays (or that describes the page so). */
+  /** Why a fault stays: the designed colour it is in, or the page's design. */
   excepted?: string
   /** Drawn by a piece every page shares (SHARED_PIECES, NAMING_PIECES) or the document itself. */
   shared: boolean
@@ -273,7 +278,7 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
       if (!inText && !onGround) continue
       if (ex.on && !grounds.includes(ex.on)) continue
       if (ex.text && !(el && new RegExp(ex.text).test(label(el)))) continue
-      return ex.part
+      return ex.why
     }
     return undefined
   }
@@ -327,7 +332,7 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
             : undefined,
           excepted: contrast
             ? exceptionFor(node, el)
-            : config.rules.find((ex) => ex.route === route && ex.rule === rule.id)?.part,
+            : config.rules.find((ex) => ex.route === route && ex.rule === rule.id)?.why,
           shared:
             documentWide ||
             !!el.closest(config.shared) ||

@@ -245,10 +245,9 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
     { auto: true },
   ],
 
-  // Every journey: axe-core on each page and popup it shows (tests/e2e/a11y.ts). A critical or
-  // serious fault in a piece every page shares fails it, but the contrast of a colour the
-  // specification names; A11Y_STRICT=1 fails it on such a fault anywhere, A11Y_STRICT=0 only
-  // lists them (attached to the journey). A11Y_REPORT=dir writes what each journey met there
+  // Every journey: axe-core on each page and popup it shows (tests/e2e/a11y.ts). Any critical
+  // or serious fault fails it, but the contrast of a colour the screens are designed in;
+  // A11Y_STRICT=0 only lists them (attached to the journey). A11Y_REPORT=dir writes what each journey met there
   // (tests/e2e/a11y-summary.js sums them up).
   a11y: [
     async ({ page }, use, testInfo) => {
