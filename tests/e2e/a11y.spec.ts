@@ -71,8 +71,8 @@ bare(
     ])
     expect(found('aria-dialog-name', '.van-popup').map((n) => [n.impact, n.kind])).toEqual([['serious', 'popup']])
     expect(found('color-contrast', '#grey').map((n) => [n.contrast?.fg, n.excepted])).toEqual([['#999999', undefined]])
-    expect(found('color-contrast', '#brand')[0].excepted).toMatch(/#E43494.*1\.105/)
-    expect(found('color-contrast', '#done')[0].excepted).toMatch(/finished or cancelled order.*5\.109/)
+    expect(found('color-contrast', '#brand')[0].excepted).toMatch(/^the brand pink #E43494/)
+    expect(found('color-contrast', '#done')[0].excepted).toMatch(/finished or cancelled order, #999999/)
     // what the journey itself put beside the app is not the app's
     expect(report.nodes.filter((n) => n.html.includes('<span role="button"'))).toEqual([])
   },
