@@ -5,6 +5,7 @@
 // sent from the start.
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import core from '@/common/core'
+import { refused } from '@/common/core/dialog'
 import type { ApiReply } from '@/types'
 
 export interface SmsCodeOptions {
@@ -115,10 +116,7 @@ export function useSmsCode(options: SmsCodeOptions) {
     sending = true
     core.http.post(options.sendPath, { phone: phone.value }, '发送中...', (res: ApiReply) => {
       sending = false
-      if (res.code !== 200) {
-        core.dialog.showMsg(res.msg)
-        return
-      }
+      if (refused(res)) return
       if (options.countAfterToast) {
         // Refused from the reply on, through the toast, until the countdown has run out.
         counting = true

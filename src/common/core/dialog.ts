@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { util } from './util'
 import { api } from './api'
+import type { ApiReply } from '@/types'
 
 type ToastIcon = 'none' | 'loading' | 'success' | 'error'
 
@@ -48,6 +49,16 @@ function confirm(title: string | null | undefined, content: string, onConfirm?: 
       if (result && result.confirm && util.isFunction(onConfirm)) onConfirm()
     },
   )
+}
+
+/**
+ * The one rule most screens apply to a server's reply before they read it: whether `reply` is no
+ * success (a code other than 200), its message shown when it is not.
+ */
+export function refused(reply: ApiReply): boolean {
+  if (reply.code === 200) return false
+  dialog.showMsg(reply.msg)
+  return true
 }
 
 export const dialog = {

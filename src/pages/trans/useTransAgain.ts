@@ -3,6 +3,7 @@
 // destination then creates a new forward.
 import { nextTick, reactive, ref } from 'vue'
 import core from '@/common/core'
+import { refused } from '@/common/core/dialog'
 import type { PopupControl } from '@/common/core/popup'
 import type { ApiReply, TransSettings } from '@/types'
 import { useOneRequest } from '@/composables/useOneRequest'
@@ -21,10 +22,7 @@ export function useTransAgain(onSettings?: (settings: Partial<TransSettings>) =>
       onAsk?.()
       core.http.post('/trans/again', { transActivityId }, '加载中...', (reply: ApiReply<TransSettings>) => {
         answered(reply)
-        if (reply.code !== 200) {
-          core.dialog.showMsg(reply.msg)
-          return
-        }
+        if (refused(reply)) return
         const settings = core.util.isObject(reply.data) ? reply.data : {}
         Object.assign(shareInputs, shareInputsOf(settings))
         onSettings?.(settings)
