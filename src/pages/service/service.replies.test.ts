@@ -18,7 +18,7 @@ const FORM = '/pages/service/form/form?orderId=880007'
 
 /** The tabs of a request list: another one first, then the first, so that the list starts again. */
 async function firstTab(app: FuzzApp) {
-  const tabs = app.topElement().querySelectorAll<HTMLElement>('.service-tabs__tab')
+  const tabs = app.topElement().querySelectorAll<HTMLElement>('.underline-tabs__tab')
   await app.press(tabs[1])
   await app.press(tabs[0])
 }
@@ -45,7 +45,8 @@ const screens: [string, ScreenFuzz][] = [
         await app.until(() => app.all('tick').length > 0)
         await app.press('tick')
         await app.press(
-          app.topElement().querySelectorAll<HTMLElement>('.service-tabs__tab, [data-test="tab"]')[1] ?? app.one('body'),
+          app.topElement().querySelectorAll<HTMLElement>('.underline-tabs__tab, [data-test="tab"]')[1] ??
+            app.one('body'),
         )
         await app.until(() => app.all('reason').length > 0)
         await app.type('reason', reasonTyped)
