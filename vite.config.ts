@@ -289,7 +289,7 @@ export default defineConfig(({ mode }) => {
               {
                 name: 'account',
                 includeDependenciesRecursively: false,
-                test: /[\\/]src[\\/](pages[\\/]user[\\/]components[\\/]|composables[\\/]useSmsCode\.|pages[\\/]wechat[\\/]identity\.|static[\\/]account[\\/](logo|wechat|phone|code)\.svg)/,
+                test: /[\\/]src[\\/](components[\\/](sms-code-fields|account-screen)[\\/]|composables[\\/]useSmsCode\.|pages[\\/]wechat[\\/]identity\.|static[\\/]account[\\/](logo|wechat|phone|code)\.svg)/,
               },
               // likewise the pieces the home tab draws its first screen with
               {

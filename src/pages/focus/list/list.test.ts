@@ -2,7 +2,7 @@
 // reply changes, the sales' end test, and the empty state.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import core from '@/common/core'
-import Countdown from '@/pages/trans/list/countdown/countdown.vue'
+import Countdown from '@/components/countdown-line/plain-countdown.vue'
 import { ok, openScreen, VIP, type Answer, type Route, type Screen } from '../../../../tests/support/screen'
 
 let app: Screen | null = null

@@ -1,7 +1,7 @@
 // "转发详情": the head before and after the content reply, the countdown made anew per reply, the
 // goods pages, the sort bar, following the brand, and forwarding again.
 import { beforeEach, describe, expect, it } from 'vitest'
-import FocusConfirm from '@/pages/focus/confirm/confirm.vue'
+import FocusConfirm from '@/components/focus-confirm/focus-confirm.vue'
 import {
   fail,
   ok,

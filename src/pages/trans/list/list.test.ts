@@ -2,7 +2,7 @@
 // money texts, following a brand, forwarding again, and opening a forward.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import FocusConfirm from '@/pages/focus/confirm/confirm.vue'
+import FocusConfirm from '@/components/focus-confirm/focus-confirm.vue'
 import {
   ok,
   openScreen,

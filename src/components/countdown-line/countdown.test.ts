@@ -1,8 +1,8 @@
 // The two forward countdowns, on a fixed clock with a fake minute timer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ListCountdown from './countdown.vue'
-import DetailCountdown from '../../detail/countdown/countdown.vue'
+import ListCountdown from './plain-countdown.vue'
+import DetailCountdown from '@/pages/trans/detail/countdown/countdown.vue'
 
 const NOW = new Date(2024, 4, 9, 10, 0, 0)
 const SECOND = 1000
