@@ -5,6 +5,9 @@
 // refusal, any code but 200, frees it at once, so that the member may tap again.
 // `post` serves a screen with one action: the server's message shows either way, and after a
 // success the next step runs once the message has been shown.
+// It serves the follows (useFollow), the order actions, forwarding again and the share sheet's
+// creation, "全部已读", the refund form and the agent's agree and reject, the withdrawal, the
+// bank-card form and the address form and list.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import core from '@/common/core'
 import type { ApiParams, ApiReply } from '@/types'
