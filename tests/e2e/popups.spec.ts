@@ -391,3 +391,25 @@ for (const viewport of sizes) {
     }
   })
 }
+
+// Vant's dialog and its centred popups are drawn by two stylesheets, each loaded with the first
+// piece that needs it, in either order: the dialog keeps its own width whichever came last.
+test.describe('the update question', () => {
+  test.use({ signedInAs: 'vip', viewport: sizes[0] })
+
+  test('keeps the dialog width when the popup stylesheet comes after the dialog one', async ({ page, demoApi }) => {
+    await demoApi.set('update', true)
+    await page.goto('/')
+    const dialog = page.locator('.van-dialog').filter({ hasText: '立即更新', visible: true })
+    await expect(dialog).toBeVisible()
+    // the stylesheet of the centred popups once more, after every other
+    await page.evaluate(() => {
+      const holds = (sheet: CSSStyleSheet) =>
+        [...sheet.cssRules].some((rule) => rule instanceof CSSStyleRule && rule.selectorText === '.van-popup--center')
+      const node = [...document.styleSheets].find(holds)?.ownerNode
+      if (!node) throw new Error('no stylesheet of the centred popups')
+      document.head.append(node.cloneNode(true))
+    })
+    await expect.poll(async () => (await dialog.boundingBox())?.width).toBe(320)
+  })
+})
