@@ -14,6 +14,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { AxeResults, ImpactValue, NodeResult, RunOptions } from 'axe-core'
+import { openPopups } from './page-popups'
 
 /** The rule sets run: WCAG 2.0 A and AA, 2.1 A and AA, and axe's best practice. */
 export const A11Y_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
@@ -178,11 +179,15 @@ export function a11yWatchScript(): string {
     naming: NAMING_PIECES,
   }
   const loadAxe = `function (setTimeout, clearTimeout) {\n${axeSource}\n;return window.axe }`
-  watchScript = `(${installA11yWatch.toString()})(${JSON.stringify(config)}, ${loadAxe});`
+  watchScript = `(${installA11yWatch.toString()})(${JSON.stringify(config)}, ${loadAxe}, ${openPopups.toString()});`
   return watchScript
 }
 
-function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknown) => Axe) {
+function installA11yWatch(
+  config: WatchConfig,
+  loadAxe: (st: unknown, ct: unknown) => Axe,
+  openPopups: () => HTMLElement[],
+) {
   // the chat's web view is a sandboxed frame of its own; the watch looks at the top document
   if (window !== window.top) return
   const nativeSetTimeout = window.setTimeout.bind(window)
@@ -219,11 +224,6 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
         ? null
         : document.body
   const label = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim()
-  const shown = (el: Element) => {
-    const box = el.getBoundingClientRect()
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden'
-  }
-  const leaving = (el: Element | null) => !!el && [...el.classList].some((c) => c.includes('-leave-'))
   // a loading toast holds the screen until its request answers
   const held = () => !!document.body?.classList.contains('van-toast--unclickable')
   // what fades or slides now (a spinner turns for ever and does not count)
@@ -233,18 +233,6 @@ function installA11yWatch(config: WatchConfig, loadAxe: (st: unknown, ct: unknow
       .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
       .map((a) => (a.effect as KeyframeEffect | null)?.target)
       .filter((t): t is Element => !!t)
-
-  function openPopups(): HTMLElement[] {
-    const open = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(
-      (el) =>
-        !el.classList.contains('van-toast') &&
-        shown(el) &&
-        !leaving(el) &&
-        !leaving(el.previousElementSibling) &&
-        (!el.closest('.page-host') || !!el.closest('.page-host--active')),
-    )
-    return open.sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex))
-  }
 
   const hex = (colour: string | undefined) => {
     if (!colour) return ''

@@ -26,7 +26,7 @@ import { publicMember } from '../../demo-api/areas/account.js'
 import type { LogEntry } from '../../demo-api/app.js'
 import type { SimulatorCall } from '../../src/platform/simulator'
 import { API_URL, FILE_URL } from './serve.js'
-import { installLayoutWatch, type LayoutFault, type PopupSeen } from './layout'
+import { layoutWatchScript, type LayoutFault, type PopupSeen } from './layout'
 import { a11yWatchScript, type A11yNode, type A11yReport } from './a11y'
 
 export { expect }
@@ -218,7 +218,7 @@ export const test = base.extend<Options & Fixtures, { demoServer: RunningDemo }>
   // fails it (the faults are named at the end).
   layout: [
     async ({ page }, use, testInfo) => {
-      await page.addInitScript(installLayoutWatch)
+      await page.addInitScript({ content: layoutWatchScript() })
       const read = async <T>(what: () => T, fallback: T): Promise<T> =>
         page.isClosed() ? fallback : page.evaluate(what).catch(() => fallback)
       const faults = () =>

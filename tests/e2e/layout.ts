@@ -10,6 +10,7 @@
 //   (`data-fixed="top"` or `"bottom"`): a bottom bar's lower edge is the screen's (above the tab
 //   bar while it shows), and a top block never moves while the page scrolls under it.
 // The fixture fails a journey that met any of these faults; `layout.check()` also asks at once.
+import { openPopups } from './page-popups'
 
 /** A fault the watch has seen, with where it was. */
 export interface LayoutFault {
@@ -34,8 +35,12 @@ declare global {
   }
 }
 
-/** Installed with `addInitScript` before the app's own scripts. */
-export function installLayoutWatch() {
+/** The script given to `addInitScript`, run before the app's own scripts: the watch. */
+export function layoutWatchScript(): string {
+  return `(${installLayoutWatch.toString()})(${openPopups.toString()});`
+}
+
+function installLayoutWatch(openPopups: () => HTMLElement[]) {
   const tolerance = 1.5
   const nativeSetTimeout = window.setTimeout.bind(window)
   const faults: LayoutFault[] = []
@@ -160,18 +165,9 @@ export function installLayoutWatch() {
 
   function look() {
     const route = activeRoute()
-    // a popup on its way out (its page gone back, or closing) is no longer the member's
-    const leaving = (el: Element | null) => !!el && [...el.classList].some((c) => c.includes('-leave-'))
-    const open = [...document.querySelectorAll<HTMLElement>('.van-popup')].filter(
-      (el) =>
-        !el.classList.contains('van-toast') &&
-        shown(el) &&
-        !leaving(el) &&
-        !leaving(el.previousElementSibling) &&
-        (!el.closest('.page-host') || !!el.closest('.page-host--active')),
-    )
+    const open = openPopups()
     // stacked popups: only the topmost can be seen whole
-    const top = open.sort((a, b) => Number(getComputedStyle(a).zIndex) - Number(getComputedStyle(b).zIndex)).at(-1)
+    const top = open.at(-1)
     for (const el of open) {
       const box = JSON.stringify(el.getBoundingClientRect())
       const state = popupState.get(el)
