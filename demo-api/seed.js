@@ -391,6 +391,20 @@ export const ITEMS = [
  * @param {string} name
  */
 export const itemOf = (name) => ITEMS.find((item) => item.names.includes(name))
+
+/**
+ * The delivery address an order keeps: the address book entry's fields as they were when the
+ * order was placed.
+ * @param {Address} a @returns {OrderAddress}
+ */
+export const orderAddress = (a) => ({
+  name: a.name,
+  phone: a.phone,
+  province: a.province,
+  city: a.city,
+  county: a.county,
+  address: a.address,
+})
 /** @type {Record<string, string[]>} */
 const SIZES = { clothes: ['S', 'M', 'L', 'XL', 'XXL'], shoes: ['36', '37', '38', '39', '40'], one: ['均码'] }
 const PLACES = ['广州', '杭州', '上海', '宁波', '东莞', '苏州', '越南', '意大利']
@@ -697,15 +711,6 @@ export function createSeed({ startTime, fileBaseUrl }) {
       isDefault: true,
     },
   ]
-  /** @param {Address} a @returns {OrderAddress} */
-  const orderAddress = (a) => ({
-    name: a.name,
-    phone: a.phone,
-    province: a.province,
-    city: a.city,
-    county: a.county,
-    address: a.address,
-  })
   /** @type {OrderAddress} */
   const vipSend = {
     name: '晓雨的小店',

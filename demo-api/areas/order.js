@@ -9,6 +9,7 @@
 import { randomBytes } from 'node:crypto'
 import { ok, fail, paged, isPhone, areaState, NOT_SIGNED_IN } from '../reply.js'
 import { formatTime } from '../wire.js'
+import { orderAddress } from '../seed.js'
 
 /** @typedef {import('../reply.js').Handler} Handler */
 /** @typedef {import('../reply.js').DemoRequest} DemoRequest */
@@ -16,7 +17,6 @@ import { formatTime } from '../wire.js'
 /** @typedef {import('../reply.js').Reply} Reply */
 /** @typedef {import('../seed.js').DemoData} DemoData */
 /** @typedef {import('../seed.js').Order} Order */
-/** @typedef {import('../seed.js').OrderAddress} OrderAddress */
 /** @typedef {import('../seed.js').Address} Address */
 /** @typedef {import('../seed.js').CartLine} CartLine */
 /** @typedef {import('../seed.js').Activity} Activity */
@@ -302,16 +302,6 @@ const orderView = (o) => {
   const { memberId: _owner, ...order } = structuredClone(o)
   return order
 }
-
-/** @param {Address} a @returns {OrderAddress} */
-const orderAddress = (a) => ({
-  name: a.name,
-  phone: a.phone,
-  province: a.province,
-  city: a.city,
-  county: a.county,
-  address: a.address,
-})
 
 /**
  * The member's order named by `orderId` (not one they removed), or a refusal.
